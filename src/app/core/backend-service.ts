@@ -1,0 +1,153 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, Subscription } from 'rxjs';
+import { HttpTransport } from '../platform/http-transport';
+import { ApiUrls, FORM_CONTENT_TYPE } from './api-urls';
+import { FormPairs, encodeFormBody } from './form-body';
+import type { AuthorResult, BackendData, Comment, ErrorReply, PagedResult, Post } from './records';
+import { idText, isRecord } from './value-rules';
+
+/** A failed request: the HTTP status (0 when no reply came) and the JSON body when there was one. */
+export interface BackendFailure {
+  status: number;
+  body?: unknown;
+}
+
+export type BackendResult<T> = { ok: true; value: T } | { ok: false; failure: BackendFailure };
+
+/** The Arabic message of a failure body, or undefined when the body carries none. */
+export function failureMessage(failure: BackendFailure): string | undefined {
+  const body = failure.body;
+  const message = isRecord(body) ? (body as ErrorReply).armessage : undefined;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/** An id that is not a whole number is never sent: the request fails at once. */
+const NO_ID: BackendResult<never> = { ok: false, failure: { status: 0 } };
+
+/** A category id for the search, or "all". */
+export type SearchCategory = string | number;
+
+/** The optional date range of a search: from and to as year-month-day texts. */
+export interface DateRange {
+  from: string;
+  to: string;
+}
+
+/**
+ * The app's one way to the club's server, and the holder of the app data channel.
+ * Every operation completes exactly once with a result; it never retries and shows nothing itself.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackendService {
+  private readonly transport = inject(HttpTransport);
+  private readonly appData = new BehaviorSubject<BackendData | null>(null);
+
+  /** The latest app data; null until the first app data has come. */
+  readonly backendData$: Observable<BackendData | null> = this.appData.asObservable();
+
+  /** The current app data, or null. */
+  get currentBackendData(): BackendData | null {
+    return this.appData.value;
+  }
+
+  /**
+   * Registers a listener: it is called at once with the current value (null before the app data),
+   * then with every published value in order. A listener that throws stops neither the others
+   * nor the publisher.
+   */
+  subscribeToBackendData(listener: (data: BackendData | null) => void): Subscription {
+    return this.appData.subscribe((data) => {
+      try {
+        listener(data);
+      } catch (error) {
+        console.error('app data listener failed', error);
+      }
+    });
+  }
+
+  /** Makes the record the current app data and hands it to every listener before returning. */
+  publishBackendData(data: BackendData): void {
+    this.appData.next(data);
+  }
+
+  getAppSettings(): Promise<BackendResult<BackendData>> {
+    return this.send(ApiUrls.getAppSettingsUrl, []);
+  }
+
+  getNewsByCatID(catId: unknown, page = 1): Promise<BackendResult<PagedResult<Post>>> {
+    const cid = idText(catId);
+    if (cid === undefined) return Promise.resolve(NO_ID);
+    return this.send(ApiUrls.getByCatUrl, [['cid', cid], ['callpage', page]]);
+  }
+
+  getLatestPosts(page: number): Promise<BackendResult<PagedResult<Post>>> {
+    return this.send(ApiUrls.getLatestUrl, [['callpage', page]]);
+  }
+
+  getCommentsByPostId(postId: unknown): Promise<BackendResult<PagedResult<Comment>>> {
+    const pid = idText(postId);
+    if (pid === undefined) return Promise.resolve(NO_ID);
+    return this.send(ApiUrls.getComments, [['pid', pid]]);
+  }
+
+  sendComment(postId: unknown, comment: string, name: string, email: string, city: string): Promise<BackendResult<unknown>> {
+    const pid = idText(postId);
+    if (pid === undefined) return Promise.resolve(NO_ID);
+    return this.send(ApiUrls.addComment, [['pid', pid], ['com', comment], ['uname', name], ['email', email], ['city', city]]);
+  }
+
+  getPostBySearch(keyword: string, category: SearchCategory, page: number, range?: DateRange): Promise<BackendResult<PagedResult<Post>>> {
+    const pairs: [string, string | number][] = [['k', keyword]];
+    if (category !== 'all') {
+      const cid = idText(category);
+      if (cid === undefined) return Promise.resolve(NO_ID);
+      pairs.push(['cid', cid]);
+    }
+    pairs.push(['callpage', page]);
+    if (range) pairs.push(['f', range.from], ['t', range.to]);
+    return this.send(ApiUrls.searchUrl, pairs);
+  }
+
+  getAuthorsByName(name: string): Promise<BackendResult<PagedResult<AuthorResult>>> {
+    return this.send(ApiUrls.searchAuthorUrl, [['k', name]]);
+  }
+
+  getPostByAuthorID(authorId: unknown, page: number): Promise<BackendResult<PagedResult<Post>>> {
+    const aid = idText(authorId);
+    if (aid === undefined) return Promise.resolve(NO_ID);
+    return this.send(ApiUrls.getByAuthorUrl, [['aid', aid], ['callpage', page]]);
+  }
+
+  /** Note the order: the message text goes first, then the sender's name. */
+  sendContactMessage(name: string, content: string, title: string, mobile: string): Promise<BackendResult<unknown>> {
+    return this.send(ApiUrls.newcontact, [['content', content], ['sendername', name], ['title', title], ['mobile', mobile]]);
+  }
+
+  newPost(name: string, mobile: string, title: string, text: string, catId: string): Promise<BackendResult<unknown>> {
+    return this.send(ApiUrls.newPostWithImageUrl, [['sendername', name], ['mobile', mobile], ['title', title], ['desc', text], ['cid', catId]]);
+  }
+
+  getPostByID(postId: unknown): Promise<BackendResult<PagedResult<Post>>> {
+    const pid = idText(postId);
+    if (pid === undefined) return Promise.resolve(NO_ID);
+    return this.send(ApiUrls.getPostUrl, [['pid', pid]]);
+  }
+
+  private async send<T>(url: string, pairs: FormPairs): Promise<BackendResult<T>> {
+    const reply = await this.transport.post(url, encodeFormBody(pairs), FORM_CONTENT_TYPE);
+    const json = parseJson(reply.text);
+    if (reply.status >= 200 && reply.status <= 299 && json.parsed) {
+      return { ok: true, value: json.value as T };
+    }
+    return { ok: false, failure: json.parsed ? { status: reply.status, body: json.value } : { status: reply.status } };
+  }
+}
+
+function parseJson(text: string | undefined): { parsed: true; value: unknown } | { parsed: false } {
+  if (text === undefined) return { parsed: false };
+  try {
+    return { parsed: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { parsed: false };
+  }
+}

@@ -1,0 +1,118 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonApp, IonMenu, IonRouterOutlet, IonSplitPane } from '@ionic/angular';
+import { BackendService } from '../core/backend-service';
+import type { BackendData, Post } from '../core/records';
+import { StorageService } from '../core/storage-service';
+import { isBackendData } from '../core/value-rules';
+import { DeviceInfo } from '../platform/device-info';
+import { PlatformReady } from '../platform/platform-ready';
+import { BannerStrip } from './banner-strip/banner-strip';
+import { DEFAULT_ROTATION_MS, bannerLayout } from './banner-strip/banner-layout';
+import { SideMenu } from './side-menu/side-menu';
+import { FIXED_MENU_ENTRIES, MenuEntry, sidePageEntries } from './side-menu/menu-entries';
+import { UtilsService } from './utils-service';
+
+/** Delays of start-up, in ms. */
+export const STARTUP_DELAYS = {
+  rotationStart: 1500,
+  stripWidth: 1000,
+  overlayAfterData: 700,
+  alertAfterFailure: 3000,
+} as const;
+
+const STRIP_MAX_WIDTH = 500;
+
+/** The root screen: side menu, main frame and banner strip; loads the app data at start-up. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app-shell.html',
+  styleUrl: './app-shell.scss',
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenu, BannerStrip],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppShell implements OnDestroy {
+  private readonly backend = inject(BackendService);
+  private readonly storage = inject(StorageService);
+  private readonly utils = inject(UtilsService);
+  private readonly device = inject(DeviceInfo);
+  private readonly platformReady = inject(PlatformReady);
+
+  readonly appPages = signal<MenuEntry[]>([...FIXED_MENU_ENTRIES]);
+  readonly sidemenutopmargin = signal<string | undefined>(undefined);
+  readonly banners = signal<Post[]>([]);
+  readonly autoplayDelay = signal(DEFAULT_ROTATION_MS);
+  readonly margncorrection = signal('80px');
+  readonly bannerdisplay = signal(true);
+  readonly stripBottomMargin = signal<string | undefined>(undefined);
+  readonly width = signal<string | undefined>(undefined);
+  readonly rotationStarted = signal(false);
+
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor() {
+    this.later(STARTUP_DELAYS.rotationStart, () => {
+      this.rotationStarted.set(true);
+      this.later(STARTUP_DELAYS.stripWidth, () => {
+        this.width.set(`${Math.min(this.device.screenWidth(), STRIP_MAX_WIDTH)}px`);
+      });
+    });
+    void this.platformReady.ready().then(() => this.onPlatformReady());
+  }
+
+  ngOnDestroy(): void {
+    this.timers.forEach(clearTimeout);
+  }
+
+  /** Loads the app data once and publishes it; sets up the strip and the side pages from it. */
+  loadAppData(): void {
+    void this.backend.getAppSettings().then((reply) => {
+      if (reply.ok && isBackendData(reply.value)) this.onAppData(reply.value);
+      else this.onLoadFailed();
+    });
+  }
+
+  private async onPlatformReady(): Promise<void> {
+    this.storage.restoreTextSize();
+    this.utils.presentLoading();
+    this.loadAppData();
+    const facts = await this.device.get();
+    if (!facts.isMobile) return;
+    if (facts.isIos) this.sidemenutopmargin.set('50px');
+    this.initPushNotifications();
+  }
+
+  /** Sets up push notifications on the phone. */
+  initPushNotifications(): void {
+    // Set up by the push client once the native projects carry their configuration.
+  }
+
+  private onAppData(data: BackendData): void {
+    try {
+      this.backend.publishBackendData(data);
+      void this.device.get().then((facts) => this.applyBannerLayout(data, facts));
+      this.appPages.update((pages) => [...pages, ...sidePageEntries(data.sidepages)]);
+    } finally {
+      this.later(STARTUP_DELAYS.overlayAfterData, () => this.utils.dismissLoading());
+    }
+  }
+
+  private applyBannerLayout(data: BackendData, facts: Awaited<ReturnType<DeviceInfo['get']>>): void {
+    const layout = bannerLayout(data, facts);
+    if (layout.delay !== undefined) this.autoplayDelay.set(layout.delay);
+    this.stripBottomMargin.set(layout.stripMargin > 0 ? `${layout.stripMargin}px` : undefined);
+    this.bannerdisplay.set(layout.shown);
+    this.banners.set(layout.banners);
+    this.margncorrection.set(`${layout.areaMargin}px`);
+  }
+
+  private onLoadFailed(): void {
+    this.later(STARTUP_DELAYS.alertAfterFailure, () => {
+      this.utils.dismissLoading();
+      this.utils.showAlert('تنبيه', 'حدث خطأ', 'حسنا', 'alert-error');
+    });
+  }
+
+  private later(ms: number, run: () => void): void {
+    this.timers.push(setTimeout(run, ms));
+  }
+}

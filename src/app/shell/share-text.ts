@@ -1,0 +1,40 @@
+import type { Post } from '../core/records';
+import { isRecord, listOf, textOf } from '../core/value-rules';
+
+export interface ShareLinks {
+  /** The server's base URL, ending with "/". */
+  appBaseUrl: string;
+  downloadUrl: string;
+  shopUrl: string;
+}
+
+const LINE = '\r\n';
+const BLANK_LINE = '\r\n\r\n';
+
+/** The reporter's name, or "" unless `info.reporter` is a record with a non-empty `post_title`. */
+function reporterOf(post: Post): string {
+  const reporter = post.info?.reporter;
+  return isRecord(reporter) ? textOf(reporter['post_title']) : '';
+}
+
+function authorOf(post: Post): string {
+  const first = listOf<unknown>(post.author)[0];
+  return isRecord(first) ? textOf(first['display_name']) : '';
+}
+
+/** The text handed to the share sheet for a post. Missing pieces are left out. */
+export function buildShareText(post: Post, links: ShareLinks): string {
+  const parts: string[] = [];
+  const secondTitle = textOf(post.info?.second_title);
+  if (secondTitle !== '') parts.push(secondTitle + BLANK_LINE);
+  parts.push(textOf(post.post_title) + BLANK_LINE);
+  const byline = [authorOf(post), reporterOf(post)].filter((name) => name !== '').join(' - ');
+  if (byline !== '') parts.push(byline + BLANK_LINE);
+  parts.push(links.appBaseUrl + String(post.id ?? '') + BLANK_LINE);
+  parts.push('عبر تطبيق نادي Velmora السعودي' + LINE);
+  parts.push('حمل التطبيق للايفون والاندرويد:' + LINE);
+  parts.push(links.downloadUrl + LINE);
+  parts.push('متجر Castrel:' + LINE);
+  parts.push(links.shopUrl);
+  return parts.join('');
+}

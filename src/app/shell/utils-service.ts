@@ -1,0 +1,77 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { buildSettings } from '../core/build-settings.generated';
+import { appBaseUrl } from '../core/api-urls';
+import type { Post } from '../core/records';
+import { ShareSheet } from '../platform/share-sheet';
+import { getSince } from './relative-time';
+import { buildShareText } from './share-text';
+
+export type AlertClass = 'alert-error' | 'alert-ok' | '';
+
+/** Screen feedback shared by every screen: alerts, the one loading overlay, sharing, time labels. */
+@Injectable({ providedIn: 'root' })
+export class UtilsService {
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly shareSheet = inject(ShareSheet);
+
+  /** The overlay that `presentLoading` created last. */
+  private loading?: Promise<HTMLIonLoadingElement>;
+  /** Set by a dismiss that came while the overlay in the slot was still being created. */
+  private dismissWanted = false;
+
+  /** Shows an alert with one cancel button; the message is shown as plain text. */
+  showAlert(header: string, message: string, button: string, cssClass: AlertClass): void {
+    void this.alerts
+      .create({
+        header,
+        message, // shown as plain text: HTML templates stay off in the framework's config
+        buttons: [{ text: button, role: 'cancel' }],
+        cssClass: cssClass || undefined,
+      })
+      .then((alert) => alert.present())
+      .catch((error: unknown) => console.error('alert failed', error));
+  }
+
+  /** Creates the loading overlay (a spinner, no text), puts it in the slot and shows it. */
+  presentLoading(): void {
+    this.dismissWanted = false;
+    const creating = this.loadings.create({ spinner: 'crescent', cssClass: 'app-loading' });
+    this.loading = creating;
+    void creating
+      .then(async (overlay) => {
+        if (this.loading !== creating) return;
+        await overlay.present();
+        if (this.dismissWanted && this.loading === creating) await overlay.dismiss();
+      })
+      .catch((error: unknown) => console.error('loading overlay failed', error));
+  }
+
+  /** Dismisses the overlay in the slot; nothing when it is gone or the slot is empty. */
+  dismissLoading(): void {
+    const current = this.loading;
+    if (!current) return;
+    this.dismissWanted = true;
+    void current.then((overlay) => overlay.dismiss()).catch(() => undefined);
+  }
+
+  /** Opens the share sheet with the post's share text; in a browser the text may be copied instead. */
+  shareSocial(post: Post): void {
+    const message = buildShareText(post, { appBaseUrl, downloadUrl: buildSettings.downloadUrl, shopUrl: buildSettings.shopUrl });
+    void this.shareSheet.share(message, post.post_title ?? '').then((outcome) => {
+      if (outcome === 'copied') void this.showToast('تم نسخ نص المشاركة');
+    });
+  }
+
+  getSince(date: string | null | undefined): string {
+    return getSince(date);
+  }
+
+  private async showToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 1800, position: 'middle', cssClass: 'app-toast' });
+    await toast.present();
+  }
+}
+
