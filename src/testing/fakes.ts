@@ -1,0 +1,103 @@
+import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { UtilsService, AlertClass } from '../app/shell/utils-service';
+import { DeviceInfo } from '../app/platform/device-info';
+import { FakeDeviceInfo } from '../app/platform/device-info.fake';
+import { HttpTransport } from '../app/platform/http-transport';
+import { FakeHttpTransport } from '../app/platform/http-transport.fake';
+import { KeyValueStore } from '../app/platform/key-value-store';
+import { FakeKeyValueStore } from '../app/platform/key-value-store.fake';
+import { PlatformReady } from '../app/platform/platform-ready';
+import { FakePlatformReady } from '../app/platform/platform-ready.fake';
+import { ShareSheet } from '../app/platform/share-sheet';
+import { FakeShareSheet } from '../app/platform/share-sheet.fake';
+import { SystemBrowser } from '../app/platform/system-browser';
+import { FakeSystemBrowser } from '../app/platform/system-browser.fake';
+import type { Post } from '../app/core/records';
+import { getSince } from '../app/shell/relative-time';
+
+export interface ShownAlert {
+  header: string;
+  message: string;
+  button: string;
+  cssClass: AlertClass;
+}
+
+/** Records the feedback a screen gives instead of drawing it. `overlayUp` tells whether the overlay is shown. */
+export class RecordingUtils implements Pick<UtilsService, 'showAlert' | 'presentLoading' | 'dismissLoading' | 'shareSocial' | 'getSince'> {
+  readonly alerts: ShownAlert[] = [];
+  readonly sharedPosts: Post[] = [];
+  presented = 0;
+  dismissed = 0;
+  overlayUp = false;
+
+  showAlert(header: string, message: string, button: string, cssClass: AlertClass): void {
+    this.alerts.push({ header, message, button, cssClass });
+  }
+
+  presentLoading(): void {
+    this.presented++;
+    this.overlayUp = true;
+  }
+
+  dismissLoading(): void {
+    this.dismissed++;
+    this.overlayUp = false;
+  }
+
+  shareSocial(post: Post): void {
+    this.sharedPosts.push(post);
+  }
+
+  getSince(date: string | null | undefined): string {
+    return getSince(date);
+  }
+
+  /** The messages of the alerts shown so far. */
+  messages(): string[] {
+    return this.alerts.map((alert) => alert.message);
+  }
+}
+
+export interface Fakes {
+  http: FakeHttpTransport;
+  store: FakeKeyValueStore;
+  device: FakeDeviceInfo;
+  browser: FakeSystemBrowser;
+  share: FakeShareSheet;
+  ready: FakePlatformReady;
+  utils: RecordingUtils;
+}
+
+/** A fresh set of fakes for every platform facility (and recorded screen feedback). */
+export function createFakes(overrides: Partial<Fakes> = {}): Fakes {
+  return {
+    http: new FakeHttpTransport(),
+    store: new FakeKeyValueStore(),
+    device: new FakeDeviceInfo(),
+    browser: new FakeSystemBrowser(),
+    share: new FakeShareSheet(),
+    ready: FakePlatformReady.now(),
+    utils: new RecordingUtils(),
+    ...overrides,
+  };
+}
+
+/** Providers that swap the platform classes (and, unless `realUtils`, the screen feedback) for fakes. */
+export function provideFakes(fakes: Fakes, options: { realUtils?: boolean } = {}): (Provider | EnvironmentProviders)[] {
+  const providers: Provider[] = [
+    { provide: HttpTransport, useValue: fakes.http },
+    { provide: KeyValueStore, useValue: fakes.store },
+    { provide: DeviceInfo, useValue: fakes.device },
+    { provide: SystemBrowser, useValue: fakes.browser },
+    { provide: ShareSheet, useValue: fakes.share },
+    { provide: PlatformReady, useValue: fakes.ready },
+  ];
+  if (!options.realUtils) providers.push({ provide: UtilsService, useValue: fakes.utils });
+  return [makeEnvironmentProviders(providers), provideIonicAngular()];
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
