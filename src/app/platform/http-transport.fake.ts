@@ -12,7 +12,7 @@ type Responder = (request: SentRequest) => HttpReply | Promise<HttpReply>;
  * Records every request and answers from a queue of replies per endpoint name (the last part of
  * the URL), or from a responder. Unanswered requests stay pending until `flush` is given a reply.
  */
-export class FakeHttpTransport extends HttpTransport {
+export class FakeHttpTransport implements Pick<HttpTransport, 'post'> {
   readonly sent: SentRequest[] = [];
   private readonly replies = new Map<string, Responder[]>();
   private readonly pending: { endpoint: string; resolve: (reply: HttpReply) => void }[] = [];
@@ -54,7 +54,7 @@ export class FakeHttpTransport extends HttpTransport {
     entry.resolve(reply);
   }
 
-  override post(url: string, body: string, contentType: string): Promise<HttpReply> {
+  post(url: string, body: string, contentType: string): Promise<HttpReply> {
     const request = { url, body, contentType };
     this.sent.push(request);
     const endpoint = endpointOf(url);

@@ -1,12 +1,10 @@
-import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Injectable } from '@angular/core';
 
-/** The platform's ready report: the native bridge and the web view are up. */
+/** The platform's ready report: the page is parsed and Capacitor's bridge is up (it is once the page is). */
 @Injectable({ providedIn: 'root' })
 export class PlatformReady {
-  private readonly platform = inject(Platform);
-
-  async ready(): Promise<void> {
-    await this.platform.ready();
+  ready(): Promise<void> {
+    if (document.readyState !== 'loading') return Promise.resolve();
+    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
   }
 }

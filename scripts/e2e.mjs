@@ -1,0 +1,34 @@
+// Runs the browser tests against the production build in www/, in Debian's Chromium.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { findChromium } from './find-chromium.mjs';
+
+function installChromium() {
+  const isRoot = process.getuid?.() === 0;
+  if (!isRoot || !existsSync('/etc/debian_version')) return false;
+  console.info('No Chromium found: installing Debian\'s chromium package ...');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  const install = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
+  return update.status === 0 && install.status === 0;
+}
+
+let chromium = findChromium();
+if (!chromium && installChromium()) chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'The browser tests need Chromium, and none was found.\n' +
+      '  Debian/Ubuntu:  sudo apt-get install chromium\n' +
+      '  Or point CHROMIUM_PATH at a Chromium or Chrome binary:  CHROMIUM_PATH=/path/to/chromium npm test',
+  );
+  process.exit(1);
+}
+if (!existsSync('www/index.html')) {
+  console.error('There is no production build in www/: run "npm run build" first.');
+  process.exit(1);
+}
+const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+});
+process.exit(result.status ?? 1);

@@ -1,0 +1,42 @@
+// Serves the production build in www/ on 127.0.0.1, with the app's routes falling back to index.html.
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('../www/', import.meta.url));
+const port = Number(process.env.APP_PORT ?? process.argv[2] ?? 8100);
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+async function fileFor(pathname) {
+  const relative = normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '');
+  const candidate = join(root, relative);
+  if (candidate.startsWith(root)) {
+    const info = await stat(candidate).catch(() => undefined);
+    if (info?.isFile()) return candidate;
+  }
+  return extname(pathname) ? undefined : join(root, 'index.html');
+}
+
+createServer(async (req, res) => {
+  const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
+  const file = await fileFor(pathname).catch(() => undefined);
+  if (!file) {
+    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+    return;
+  }
+  const body = await readFile(file);
+  const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable';
+  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache }).end(body);
+}).listen(port, '127.0.0.1', () => console.info(`app on http://127.0.0.1:${port}/`));
