@@ -1,0 +1,104 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShareSheet } from '../platform/share-sheet';
+import { FakeShareSheet } from '../platform/share-sheet.fake';
+import { settle } from '../../testing/fakes';
+import { UtilsService } from './utils-service';
+
+class FakeOverlay {
+  shown = false;
+  dismissals = 0;
+  async present(): Promise<void> {
+    this.shown = true;
+  }
+  async dismiss(): Promise<boolean> {
+    this.dismissals++;
+    const wasShown = this.shown;
+    this.shown = false;
+    return wasShown;
+  }
+}
+
+describe('UtilsService', () => {
+  let created: { overlay: FakeOverlay; finish: () => void }[];
+  let alertOptions: unknown[];
+  let share: FakeShareSheet;
+  let utils: UtilsService;
+
+  beforeEach(() => {
+    created = [];
+    alertOptions = [];
+    share = new FakeShareSheet();
+    const loadings = {
+      create: () =>
+        new Promise<FakeOverlay>((resolve) => {
+          const overlay = new FakeOverlay();
+          created.push({ overlay, finish: () => resolve(overlay) });
+        }),
+    };
+    const alerts = { create: vi.fn(async (options: unknown) => (alertOptions.push(options), new FakeOverlay())) };
+    const toasts = { create: vi.fn(async () => new FakeOverlay()) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LoadingController, useValue: loadings },
+        { provide: AlertController, useValue: alerts },
+        { provide: ToastController, useValue: toasts },
+        { provide: ShareSheet, useValue: share },
+      ],
+    });
+    utils = TestBed.inject(UtilsService);
+  });
+
+  it('takes the overlay away when the dismiss comes while it is still being created', async () => {
+    utils.presentLoading();
+    utils.dismissLoading();
+    created[0].finish();
+    await settle(10);
+    expect(created[0].overlay.shown).toBe(false);
+  });
+
+  it('dismisses once and then does nothing; an empty slot does nothing', async () => {
+    utils.dismissLoading();
+    utils.presentLoading();
+    created[0].finish();
+    await settle(10);
+    expect(created[0].overlay.shown).toBe(true);
+    utils.dismissLoading();
+    utils.dismissLoading();
+    await settle(10);
+    expect(created[0].overlay.shown).toBe(false);
+  });
+
+  it('replaces the overlay in the slot with a new one', async () => {
+    utils.presentLoading();
+    created[0].finish();
+    await settle(10);
+    utils.dismissLoading();
+    utils.presentLoading();
+    created[1].finish();
+    await settle(10);
+    expect(created[1].overlay.shown).toBe(true);
+    utils.dismissLoading();
+    await settle(10);
+    expect(created[1].overlay.shown).toBe(false);
+  });
+
+  it.each([
+    ['alert-error', 'alert-error'],
+    ['alert-ok', 'alert-ok'],
+    ['', undefined],
+  ] as const)('shows an alert with the class %j and one cancel button', async (cssClass, expected) => {
+    utils.showAlert('تنبيه', '<b>نص</b>', 'حسنا', cssClass);
+    await settle();
+    expect(alertOptions).toEqual([{ header: 'تنبيه', message: '<b>نص</b>', buttons: [{ text: 'حسنا', role: 'cancel' }], cssClass: expected }]);
+  });
+
+  it('hands the share text and the title to the share sheet', async () => {
+    utils.shareSocial({ id: 4, post_title: 'عنوان' });
+    await settle();
+    expect(share.shared).toHaveLength(1);
+    expect(share.shared[0].subject).toBe('عنوان');
+    expect(share.shared[0].message.startsWith('عنوان\r\n\r\n')).toBe(true);
+  });
+});
