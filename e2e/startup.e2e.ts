@@ -1,0 +1,38 @@
+import { DEMO_ORIGIN, expect, test } from './fixtures';
+
+interface AppData {
+  latest: { post_title: string; ispost?: unknown }[];
+}
+
+test.describe('start-up', () => {
+  test('opens on the home screen with the latest titles, and the overlay goes', async ({ app, page, request }) => {
+    const reply = await request.post(`${DEMO_ORIGIN}/tolviwpapi/getappsettings`, { headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }, data: '' });
+    const data = (await reply.json()) as AppData;
+    const firstTitle = data.latest.find((post) => post.ispost && post.post_title)?.post_title ?? '';
+
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    await expect(page.getByText(firstTitle, { exact: true }).first()).toBeVisible();
+    await app.waitForOverlayToGo();
+    await app.screenshot('startup-home');
+  });
+
+  test('a failed start-up load keeps the overlay 3 seconds, then says so', async ({ app, demo, page }) => {
+    await demo.fail({ endpoint: 'getappsettings', status: 500, noBody: true });
+    await page.goto('/');
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    const alert = page.locator('ion-alert.alert-error');
+    await expect(alert).toContainText('حدث خطأ', { timeout: 8000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await app.screenshot('startup-failed');
+    await alert.getByRole('button', { name: 'حسنا' }).click();
+    await expect(alert).toHaveCount(0);
+  });
+
+  test('an unknown path leads home', async ({ app, page }) => {
+    await app.open('/no-such-screen');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
