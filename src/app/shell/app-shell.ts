@@ -1,13 +1,17 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonApp, IonMenu, IonRouterOutlet, IonSplitPane } from '@ionic/angular';
 import { BackendService } from '../core/backend-service';
-import type { BackendData, Post } from '../core/records';
+import { buildSettings } from '../core/build-settings.generated';
+import type { BackendData, Post, PostInfo } from '../core/records';
 import { StorageService } from '../core/storage-service';
-import { isBackendData } from '../core/value-rules';
-import { DeviceInfo } from '../platform/device-info';
+import { isBackendData, isRecord } from '../core/value-rules';
+import { DeviceFacts, DeviceInfo } from '../platform/device-info';
 import { PlatformReady } from '../platform/platform-ready';
+import { SystemBrowser } from '../platform/system-browser';
 import { BannerStrip } from './banner-strip/banner-strip';
 import { DEFAULT_ROTATION_MS, bannerLayout } from './banner-strip/banner-layout';
+import { PostModal } from './post-modal';
+import { PushService } from './push-service';
 import { SideMenu } from './side-menu/side-menu';
 import { FIXED_MENU_ENTRIES, MenuEntry, sidePageEntries } from './side-menu/menu-entries';
 import { UtilsService } from './utils-service';
@@ -36,6 +40,10 @@ export class AppShell implements OnDestroy {
   private readonly utils = inject(UtilsService);
   private readonly device = inject(DeviceInfo);
   private readonly platformReady = inject(PlatformReady);
+  private readonly browser = inject(SystemBrowser);
+  private readonly postModal = inject(PostModal);
+  /** Created with the shell, so that a notification tapped before start-up is kept (cold start). */
+  private readonly push = inject(PushService);
 
   readonly appPages = signal<MenuEntry[]>([...FIXED_MENU_ENTRIES]);
   readonly sidemenutopmargin = signal<string | undefined>(undefined);
@@ -71,6 +79,35 @@ export class AppShell implements OnDestroy {
     });
   }
 
+  /** Opens the link in the system browser (the shop row). */
+  goToUrl(link: string): void {
+    this.browser.open(link, '_system');
+  }
+
+  /** Presents the post in the post details screen as a modal, mode "push". */
+  presentModal(post: Post): Promise<void> {
+    return this.postModal.presentModal(post);
+  }
+
+  /** A tapped banner: a "full" banner opens as a post in a modal, any other opens its link. */
+  openBanner(banner: Post): void {
+    const info: PostInfo = isRecord(banner.info) ? banner.info : {};
+    if (info.bannertype === 'full') {
+      this.presentModal(banner).catch((error: unknown) => console.warn('banner modal failed', error));
+    } else {
+      this.browser.open(info.bannerurl, '_system');
+    }
+  }
+
+  /** Sets up push notifications in the native app (the push service checks the build's configuration). */
+  initPushNotifications(facts: DeviceFacts): void {
+    this.push.setUp(facts);
+  }
+
+  protected openShop(): void {
+    this.goToUrl(buildSettings.shopUrl);
+  }
+
   private async onPlatformReady(): Promise<void> {
     this.storage.restoreTextSize();
     this.utils.presentLoading();
@@ -78,12 +115,7 @@ export class AppShell implements OnDestroy {
     const facts = await this.device.get();
     if (!facts.isMobile) return;
     if (facts.isIos) this.sidemenutopmargin.set('50px');
-    this.initPushNotifications();
-  }
-
-  /** Sets up push notifications on the phone. */
-  initPushNotifications(): void {
-    // Set up by the push client once the native projects carry their configuration.
+    this.initPushNotifications(facts);
   }
 
   private onAppData(data: BackendData): void {
@@ -96,7 +128,7 @@ export class AppShell implements OnDestroy {
     }
   }
 
-  private applyBannerLayout(data: BackendData, facts: Awaited<ReturnType<DeviceInfo['get']>>): void {
+  private applyBannerLayout(data: BackendData, facts: DeviceFacts): void {
     const layout = bannerLayout(data, facts);
     if (layout.delay !== undefined) this.autoplayDelay.set(layout.delay);
     this.stripBottomMargin.set(layout.stripMargin > 0 ? `${layout.stripMargin}px` : undefined);

@@ -1,17 +1,95 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  afterRenderEffect,
+  computed,
+  effect,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { Post } from '../../core/records';
+import { pictureOf } from '../../core/value-rules';
+import { BannerRotation, RotatingCarousel } from './banner-rotation';
+import { DEFAULT_ROTATION_MS } from './banner-layout';
+import { registerSwiper } from './swiper-element';
+
+/** Slide speed of the strip, in ms. */
+const SLIDE_SPEED = 800;
+
+/** The `swiper-container` element once Swiper has defined it. */
+interface SwiperElement extends HTMLElement {
+  initialize(): void;
+  swiper?: RotatingCarousel & { changeLanguageDirection(direction: 'rtl' | 'ltr'): void };
+}
 
 /** The rotating banner ads at the bottom of every screen. */
 @Component({
   selector: 'app-banner-strip',
-  template: `<div class="strip" [style.width]="width()" [style.margin-bottom]="bottomMargin()"></div>`,
+  templateUrl: './banner-strip.html',
   styleUrl: './banner-strip.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[style.margin-bottom]': 'bottomMargin()' },
 })
 export class BannerStrip {
   readonly banners = input.required<Post[]>();
   readonly delay = input.required<number>();
+  /** Turns true once, when the rotation is to start. */
   readonly started = input.required<boolean>();
   readonly width = input<string | undefined>();
   readonly bottomMargin = input<string | undefined>();
+  readonly bannerTapped = output<Post>();
+
+  private readonly container = viewChild.required<ElementRef<SwiperElement>>('carousel');
+  private readonly rotation = new BannerRotation(DEFAULT_ROTATION_MS);
+  private readonly ready = signal(false);
+
+  protected readonly slides = computed(() =>
+    this.banners().flatMap((banner) => {
+      const picture = pictureOf(banner.featuredimage);
+      return picture === undefined ? [] : [{ banner, picture, title: banner.post_title ?? '' }];
+    }),
+  );
+
+  constructor() {
+    afterNextRender(() => void this.createCarousel());
+    effect(() => this.rotation.setDelay(this.delay()));
+    effect(() => {
+      if (this.started()) this.rotation.start();
+    });
+    afterRenderEffect(() => {
+      this.slides();
+      if (this.ready()) this.rotation.slidesChanged();
+    });
+  }
+
+  protected openBanner(banner: Post): void {
+    this.bannerTapped.emit(banner);
+  }
+
+  /** Swiper starts left to right inside Ionic's frame: create it late, then turn it right to left. */
+  private async createCarousel(): Promise<void> {
+    try {
+      if (!(await registerSwiper())) return;
+      const element = this.container().nativeElement;
+      Object.assign(element, {
+        speed: SLIDE_SPEED,
+        slidesPerView: 1,
+        autoplay: { enabled: false, delay: this.delay(), disableOnInteraction: false },
+      });
+      element.initialize();
+      const swiper = element.swiper;
+      if (!swiper) return;
+      swiper.changeLanguageDirection('rtl');
+      this.rotation.attach(swiper);
+      this.ready.set(true);
+    } catch (error) {
+      console.warn('banner strip carousel failed', error);
+    }
+  }
 }

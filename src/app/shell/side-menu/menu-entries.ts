@@ -14,6 +14,9 @@ export const FIXED_MENU_ENTRIES: readonly MenuEntry[] = [
   { title: 'بحث', url: '/search', icon: 'search' },
 ];
 
+/** The last row of the menu: the club's online shop, opened in the system browser. */
+export const SHOP_ROW = { title: 'المتجر الالكتروني', icon: 'storefront' } as const;
+
 /** One entry per side page that has a usable id and title, in order. */
 export function sidePageEntries(sidepages: unknown): MenuEntry[] {
   return postsOf(sidepages).flatMap((page: Post) => {
@@ -21,4 +24,19 @@ export function sidePageEntries(sidepages: unknown): MenuEntry[] {
     const title = textOf(page.post_title);
     return id === undefined || isBlank(title) ? [] : [{ title, url: `page/${id}`, icon: 'document' }];
   });
+}
+
+/**
+ * A route path in one comparable form: a leading "/", no query, fragment or trailing "/",
+ * and every all-digit part written by its decimal value ("/page/007" → "/page/7").
+ */
+export function normalisePath(path: string): string {
+  const bare = path.split(/[?#]/, 1)[0];
+  const parts = bare.split('/').filter((part) => part !== '');
+  return '/' + parts.map((part) => idText(part) ?? part).join('/');
+}
+
+/** True when the menu entry's path is the current route. */
+export function isCurrentRoute(entryUrl: string, currentUrl: string): boolean {
+  return normalisePath(entryUrl) === normalisePath(currentUrl);
 }

@@ -1,21 +1,53 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { RouterLink } from '@angular/router';
-import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuToggle, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, MenuController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { document, home, information, mail, search, storefront } from 'ionicons/icons';
-import type { MenuEntry } from './menu-entries';
+import { filter, map } from 'rxjs';
+import { MenuEntry, SHOP_ROW, isCurrentRoute } from './menu-entries';
 
 addIcons({ home, information, mail, search, document, storefront });
 
-/** The rows of the side menu. */
+/** The side menu's list: the entries in order, then the shop row. */
 @Component({
   selector: 'app-side-menu',
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, RouterLink],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenu {
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly menus = inject(MenuController);
+
   readonly entries = input.required<MenuEntry[]>();
   readonly topMargin = input<string | undefined>();
+  /** The reader tapped the shop row. */
+  readonly shopOpened = output<void>();
+
+  protected readonly shopRow = SHOP_ROW;
+  private readonly currentUrl = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map((event) => event.urlAfterRedirects),
+    ),
+    { initialValue: this.router.url },
+  );
+
+  protected isSelected(entry: MenuEntry): boolean {
+    return isCurrentRoute(entry.url, this.currentUrl());
+  }
+
+  /** Closes the menu and makes the entry's screen the first of a new back stack. */
+  protected openEntry(entry: MenuEntry): void {
+    void this.menus.close('main');
+    void this.nav.navigateRoot(entry.url);
+  }
+
+  protected openShop(): void {
+    void this.menus.close('main');
+    this.shopOpened.emit();
+  }
 }

@@ -1,0 +1,5 @@
+package club.velmora.news;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,116 @@
+import type { Locator, Page } from '@playwright/test';
+import { demoBanners, demoSidePages } from '../demo-server/content';
+import { DEMO_ORIGIN, expect, test } from './fixtures';
+
+const FIXED_ROWS = ['الرئيسية', 'من نحن', 'تواصل معنا', 'بحث'];
+const MENU_ROWS = [...FIXED_ROWS, ...demoSidePages.map((page) => page.post_title ?? ''), 'المتجر الالكتروني'];
+const fullBanner = demoBanners.find((banner) => banner.info?.bannertype === 'full');
+const linkBanner = demoBanners.find((banner) => banner.info?.bannertype === 'link');
+
+/**
+ * Serves the app data without the popup ad, so that nothing covers the shell's own parts, and sends
+ * the pages that the system browser opens (new pages of the context) to this run's demo server.
+ */
+async function withoutPopupAd(page: Page): Promise<void> {
+  const builtOrigin = new URL(demoBanners[0]?.featuredimage || DEMO_ORIGIN).origin;
+  await page.context().route(`${builtOrigin}/**`, (route) => route.continue({ url: route.request().url().replace(builtOrigin, DEMO_ORIGIN) }));
+  await page.route('**/tolviwpapi/getappsettings', async (route) => {
+    const reply = await route.fetch({ url: `${DEMO_ORIGIN}/tolviwpapi/getappsettings` });
+    const data = (await reply.json()) as Record<string, unknown>;
+    await route.fulfill({ response: reply, json: { ...data, monbathq: [] } });
+  });
+}
+
+const menu = (page: Page) => page.locator('ion-menu');
+const openMenu = (screen: Locator) => screen.getByRole('button', { name: 'menu' }).click();
+const menuRow = (page: Page, title: string) => menu(page).locator('ion-item').filter({ hasText: title });
+
+test.describe('side menu', () => {
+  test('at a phone size opens from the menu button, lists its rows in order and marks the current screen', async ({ app, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/');
+    await expect(menu(page)).not.toBeInViewport();
+    await openMenu(app.currentPage());
+    await expect(menu(page).getByText('نادي Velmora')).toBeInViewport();
+    await expect(menu(page).locator('ion-item')).toHaveText(MENU_ROWS);
+    await expect(menu(page).locator('ion-item.selected')).toHaveText(['الرئيسية']);
+    await app.screenshot('shell-menu-phone');
+
+    await menuRow(page, 'من نحن').click();
+    await expect(page).toHaveURL(/\/about$/);
+    await expect(menu(page)).not.toBeInViewport();
+    await expect(menu(page).locator('ion-item.selected')).toHaveText(['من نحن']);
+  });
+
+  test('navigates as root: each row starts a new back stack; a side page row opens the page', async ({ app, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/');
+    const sidePage = demoSidePages[0];
+    for (const title of ['من نحن', 'بحث', sidePage.post_title ?? '']) {
+      await openMenu(app.currentPage());
+      await menuRow(page, title).click();
+      await expect(menu(page).locator('ion-item.selected')).toHaveText([title]);
+    }
+    await expect(page).toHaveURL(new RegExp(`/page/${String(sidePage.id)}$`));
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  });
+
+  test('at a wide size stays open beside the screens (split pane)', async ({ app, page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await withoutPopupAd(page);
+    await app.open('/about');
+    await expect(menu(page)).toBeInViewport();
+    await expect(menu(page).locator('ion-item')).toHaveText(MENU_ROWS);
+    await expect(menu(page).locator('ion-item.selected')).toHaveText(['من نحن']);
+    await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
+    await app.screenshot('shell-menu-wide');
+    await menuRow(page, 'بحث').click();
+    await expect(page).toHaveURL(/\/search$/);
+    await expect(menu(page)).toBeInViewport();
+  });
+
+  test('the shop row opens the shop in the system browser and leaves the screens as they were', async ({ app, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/about');
+    await openMenu(app.currentPage());
+    const popup = page.waitForEvent('popup');
+    await menuRow(page, 'المتجر الالكتروني').click();
+    await expect(await popup).toHaveURL(/\/shop$/);
+    await expect(page).toHaveURL(/\/about$/);
+  });
+});
+
+test.describe('banner strip', () => {
+  test('shows the banners at the bottom, 70px high; a "full" banner opens as a post in a modal', async ({ app, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/');
+    const banner = page.getByRole('button', { name: fullBanner?.post_title, exact: true });
+    await expect(banner).toBeInViewport();
+    const box = await banner.boundingBox();
+    expect(box?.height).toBe(70);
+    expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(844 + 2);
+    const rightToLeft = await page.locator('app-banner-strip swiper-container').evaluate((element) => (element as HTMLElement & { swiper?: { rtl: boolean } }).swiper?.rtl);
+    expect(rightToLeft).toBe(true);
+    await app.screenshot('shell-banner-strip');
+    await banner.click();
+    const modal = page.locator('ion-modal');
+    await expect(modal).toHaveCount(1);
+    await expect(modal).toBeVisible();
+    await expect(modal).toContainText(fullBanner?.post_title ?? '');
+    await expect(page).toHaveURL(/\/home$/);
+    await page.screenshot({ path: 'test-results/shots/shell-banner-modal.png', animations: 'disabled' });
+  });
+
+  test('rotates to the next banner; a link banner opens its link in the system browser', async ({ app, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/');
+    const banner = page.getByRole('button', { name: linkBanner?.post_title, exact: true });
+    await expect(banner).toBeInViewport({ ratio: 0.9, timeout: 15_000 }); // 1.5 s, then 5 s a banner
+    await app.screenshot('shell-banner-rotated');
+    const popup = page.waitForEvent('popup');
+    await banner.click();
+    const path = new URL(linkBanner?.info?.bannerurl ?? '').pathname;
+    await expect(await popup).toHaveURL(new RegExp(`${path}$`));
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+});

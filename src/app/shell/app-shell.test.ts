@@ -1,0 +1,257 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { BackendService } from '../core/backend-service';
+import { buildSettings } from '../core/build-settings.generated';
+import { ParamService } from '../core/param-service';
+import type { BackendData, Post } from '../core/records';
+import type { DeviceFacts } from '../platform/device-info';
+import { ANDROID_FACTS, BROWSER_FACTS, FakeDeviceInfo, IPHONE_FACTS } from '../platform/device-info.fake';
+import type { HttpReply } from '../platform/http-transport';
+import { PushClient } from '../platform/push-client';
+import { FakePushClient } from '../platform/push-client.fake';
+import { Fakes, createFakes, provideFakes } from '../../testing/fakes';
+import { AppShell } from './app-shell';
+import { PostModal } from './post-modal';
+import { PUSH_SETTINGS } from './push-service';
+
+const BANNER: Post = { id: 901, post_title: 'إعلان', featuredimage: 'http://127.0.0.1:3790/img/901.png', info: { bannertype: 'full' } };
+const APP_DATA: BackendData = {
+  settings: { bannerrotation: '5' },
+  banners: [BANNER, { id: 902, featuredimage: 'http://127.0.0.1:3790/img/902.png', info: { bannertype: 'link', bannerurl: 'http://127.0.0.1:3790/demo/sponsor' } }],
+  bannercorrection: { [IPHONE_FACTS.model]: 34 },
+  sidepages: [
+    { id: 31, post_title: 'تاريخ النادي' },
+    { id: '32', post_title: 'الملعب' },
+  ],
+};
+const json = (body: unknown, status = 200): HttpReply => ({ status, text: JSON.stringify(body) });
+
+interface Started {
+  shell: AppShell;
+  fakes: Fakes;
+  push: FakePushClient;
+  presented: Post[];
+  backend: BackendService;
+  /** Answers the app-data request (held until then). */
+  answer(reply: HttpReply): Promise<void>;
+}
+
+/** Creates the shell with fakes; the app-data request waits for `answer`. */
+async function startShell(facts: DeviceFacts = BROWSER_FACTS, configured = true): Promise<Started> {
+  const fakes = createFakes({ device: new FakeDeviceInfo(facts) });
+  const push = new FakePushClient();
+  const presented: Post[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideFakes(fakes),
+      provideRouter([]),
+      { provide: PushClient, useValue: push },
+      { provide: PUSH_SETTINGS, useValue: { appId: 'velmora-push-id', configured } },
+      { provide: PostModal, useValue: { presentModal: async (post: Post) => void presented.push(post) } },
+    ],
+  });
+  const shell = TestBed.createComponent(AppShell).componentInstance;
+  await vi.advanceTimersByTimeAsync(0);
+  return {
+    shell,
+    fakes,
+    push,
+    presented,
+    backend: TestBed.inject(BackendService),
+    answer: async (reply) => {
+      fakes.http.flush('getappsettings', reply);
+      await vi.advanceTimersByTimeAsync(0);
+    },
+  };
+}
+
+/** The strip and menu state that the app data sets. */
+const stripState = (shell: AppShell) => ({
+  shown: shell.bannerdisplay(),
+  banners: shell.banners().length,
+  delay: shell.autoplayDelay(),
+  area: shell.margncorrection(),
+  stripMargin: shell.stripBottomMargin(),
+  menu: shell.appPages().length,
+});
+const AT_CREATION = { shown: true, banners: 0, delay: 7000, area: '80px', stripMargin: undefined, menu: 4 };
+
+describe('AppShell start-up', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('restores the text size, then shows the overlay, then asks for the app data', async () => {
+    const order: string[] = [];
+    const fakes = createFakes({ device: new FakeDeviceInfo(BROWSER_FACTS) });
+    await fakes.store.set('fontsize', 'x-large');
+    const params = { size: () => TestBed.inject(ParamService).fontSize };
+    const present = fakes.utils.presentLoading.bind(fakes.utils);
+    fakes.utils.presentLoading = () => {
+      order.push(`overlay (size ${params.size()}, requests ${fakes.http.sent.length})`);
+      present();
+    };
+    TestBed.configureTestingModule({ providers: [provideFakes(fakes), provideRouter([]), { provide: PushClient, useValue: new FakePushClient() }] });
+    TestBed.createComponent(AppShell);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(['overlay (size large, requests 0)']);
+    expect(fakes.http.bodies('getappsettings')).toEqual(['']);
+    expect(params.size()).toBe('x-large');
+  });
+
+  it('dismisses the overlay 700 ms after the reply, not before, and publishes the app data', async () => {
+    const { fakes, backend, answer } = await startShell();
+    await vi.advanceTimersByTimeAsync(5000); // a slow server: the overlay stays up
+    expect(fakes.utils.overlayUp).toBe(true);
+    await answer(json(APP_DATA));
+    expect(backend.currentBackendData).toEqual(APP_DATA);
+    await vi.advanceTimersByTimeAsync(699);
+    expect(fakes.utils.overlayUp).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([fakes.utils.overlayUp, fakes.utils.dismissed, fakes.utils.alerts]).toEqual([false, 1, []]);
+  });
+
+  it.each<[string, HttpReply]>([
+    ['a failure status', json({ armessage: 'خطأ في الخادم' }, 500)],
+    ['no reply', { status: 0 }],
+    ['a body that is not JSON', { status: 200, text: '<html></html>' }],
+    ['null', json(null)],
+    ['a list', json([])],
+    ['a bare text', json('text')],
+  ])('after %s: overlay and alert "حدث خطأ" 3000 ms later, nothing published, strip and menu as at creation', async (_case, reply) => {
+    const { shell, fakes, backend, answer } = await startShell();
+    const heard: unknown[] = [];
+    backend.subscribeToBackendData((data) => heard.push(data));
+    await answer(reply);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect([fakes.utils.overlayUp, fakes.utils.alerts.length]).toEqual([true, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fakes.utils.overlayUp).toBe(false);
+    expect(fakes.utils.alerts).toEqual([{ header: 'تنبيه', message: 'حدث خطأ', button: 'حسنا', cssClass: 'alert-error' }]);
+    expect([heard, backend.currentBackendData]).toEqual([[null], null]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(stripState(shell)).toEqual(AT_CREATION);
+    expect(fakes.http.sent).toHaveLength(1); // no retry
+  });
+
+  it('goes on when a listener of the app data throws', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { shell, fakes, backend, answer } = await startShell();
+    const heard: unknown[] = [];
+    backend.subscribeToBackendData((data) => {
+      if (data) throw new Error('listener broke');
+    });
+    backend.subscribeToBackendData((data) => heard.push(data));
+    await answer(json(APP_DATA));
+    await vi.advanceTimersByTimeAsync(700);
+    expect(heard).toEqual([null, APP_DATA]);
+    expect(fakes.utils.overlayUp).toBe(false);
+    expect(stripState(shell)).toMatchObject({ banners: 2, menu: 6 });
+    error.mockRestore();
+  });
+
+  it('starts the rotation after 1500 ms and sets the strip width once, 1000 ms later, at most 500px', async () => {
+    const { shell, fakes } = await startShell();
+    fakes.device.width = 800;
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(shell.rotationStarted()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shell.rotationStarted()).toBe(true);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(shell.width()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shell.width()).toBe('500px');
+    fakes.device.width = 390; // the phone turned: the width stays
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(shell.width()).toBe('500px');
+  });
+
+  it('gives a phone narrower than 500px its own width', async () => {
+    const { shell, fakes } = await startShell();
+    fakes.device.width = 390;
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(shell.width()).toBe('390px');
+  });
+
+  it.each<[string, DeviceFacts, string | undefined, number]>([
+    ['iPhone', IPHONE_FACTS, '50px', 1],
+    ['Android', ANDROID_FACTS, undefined, 1],
+    ['browser', BROWSER_FACTS, undefined, 0],
+  ])('on %s: the iOS menu margin and push set-up only in the native app', async (_case, facts, margin, setUps) => {
+    const { shell, push, fakes } = await startShell(facts);
+    expect(shell.sidemenutopmargin()).toBe(margin);
+    expect([push.initialisedWith.length, push.listeners, push.permissionRequests.length]).toEqual([setUps, setUps, setUps]);
+    expect(fakes.http.sent).toHaveLength(1); // push comes right after the request, without waiting for its reply
+  });
+
+  it('does not set up push in a build without the push configuration', async () => {
+    const { push } = await startShell(ANDROID_FACTS, false);
+    expect([push.initialisedWith, push.listeners, push.permissionRequests]).toEqual([[], 0, []]);
+  });
+
+  it.each<[string, DeviceFacts, Partial<ReturnType<typeof stripState>>]>([
+    ['a phone that is not an iPhone', ANDROID_FACTS, { shown: true, area: '61px', stripMargin: undefined }],
+    ['an iPhone with the correction 34', IPHONE_FACTS, { shown: true, area: '95px', stripMargin: '25px' }],
+  ])('sets up the strip and the side pages from the app data on %s', async (_case, facts, expected) => {
+    const { shell, answer } = await startShell(facts);
+    await answer(json(APP_DATA));
+    expect(stripState(shell)).toEqual({ banners: 2, delay: 5000, menu: 6, ...expected });
+    expect(shell.appPages().slice(4)).toEqual([
+      { title: 'تاريخ النادي', url: 'page/31', icon: 'document' },
+      { title: 'الملعب', url: 'page/32', icon: 'document' },
+    ]);
+  });
+
+  it('keeps 7000 ms when the app data has no usable rotation and hides the strip without banners', async () => {
+    const { shell, answer } = await startShell(IPHONE_FACTS);
+    await answer(json({ settings: { bannerrotation: 'x' }, bannercorrection: { [IPHONE_FACTS.model]: '34' } }));
+    expect(stripState(shell)).toEqual({ shown: false, banners: 0, delay: 7000, area: '34px', stripMargin: '25px', menu: 4 });
+  });
+
+  it('leaves the strip and the menu alone when newer app data is published (a refresh)', async () => {
+    const { shell, backend, answer } = await startShell();
+    await answer(json(APP_DATA));
+    const before = stripState(shell);
+    backend.publishBackendData({ settings: { bannerrotation: 9 }, banners: [], sidepages: [{ id: 40, post_title: 'جديد' }] });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stripState(shell)).toEqual(before);
+  });
+});
+
+describe('AppShell banners and links', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, Post, string[], Post[]]>([
+    ['a "full" banner opens as a post', BANNER, [], [BANNER]],
+    ['a link banner opens its link', { info: { bannertype: 'link', bannerurl: 'https://sponsor.example/offer' } }, ['https://sponsor.example/offer'], []],
+    ['a banner of no type opens its link', { info: { bannerurl: 'http://127.0.0.1:3790/shop' } }, ['http://127.0.0.1:3790/shop'], []],
+    ['a javascript: link opens nothing', { info: { bannertype: 'link', bannerurl: 'javascript:alert(1)' } }, [], []],
+    ['an empty link opens nothing', { info: { bannertype: 'link', bannerurl: '' } }, [], []],
+    ['a banner without info opens nothing', {}, [], []],
+    ['info that is not a record opens nothing', { info: 'full' } as unknown as Post, [], []],
+  ])('%s', async (_case, banner, links, posts) => {
+    const { shell, fakes, presented } = await startShell();
+    shell.openBanner(banner);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.browser.opened).toEqual(links.map((link) => ({ link, target: '_system', options: '' })));
+    expect(presented).toEqual(posts);
+  });
+
+  it('opens the shop link in the system browser with no options', async () => {
+    const { shell, fakes } = await startShell();
+    shell.goToUrl(buildSettings.shopUrl);
+    expect(fakes.browser.opened).toEqual([{ link: buildSettings.shopUrl, target: '_system', options: '' }]);
+  });
+
+  it('presents posts through the post modal', async () => {
+    const { shell, presented } = await startShell();
+    await shell.presentModal(BANNER);
+    expect(presented).toEqual([BANNER]);
+  });
+});

@@ -1,0 +1,108 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { MenuController, NavController, provideIonicAngular } from '@ionic/angular';
+import { FIXED_MENU_ENTRIES, MenuEntry, sidePageEntries } from './menu-entries';
+import { SideMenu } from './side-menu';
+
+@Component({ selector: 'app-blank', template: '' })
+class Blank {}
+
+const ENTRIES: MenuEntry[] = [...FIXED_MENU_ENTRIES, ...sidePageEntries([{ id: 7, post_title: 'أ' }, { id: 8, post_title: 'ب' }])];
+
+async function renderMenu(entries = ENTRIES, topMargin?: string) {
+  const closed: (string | undefined)[] = [];
+  const roots: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([{ path: '**', component: Blank }]),
+      { provide: MenuController, useValue: { close: async (id?: string) => void closed.push(id) } },
+      { provide: NavController, useValue: { navigateRoot: async (url: string) => void roots.push(url) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(SideMenu);
+  fixture.componentRef.setInput('entries', entries);
+  fixture.componentRef.setInput('topMargin', topMargin);
+  const shop: unknown[] = [];
+  fixture.componentInstance.shopOpened.subscribe(() => shop.push('shop'));
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  const rows = () => [...element.querySelectorAll('ion-item')] as HTMLElement[];
+  return {
+    fixture,
+    closed,
+    roots,
+    shop,
+    rows,
+    labels: () => rows().map((row) => row.textContent?.trim()),
+    selected: () => rows().filter((row) => row.classList.contains('selected')).map((row) => row.textContent?.trim()),
+    goTo: async (url: string) => {
+      await TestBed.inject(Router).navigateByUrl(url);
+      await fixture.whenStable();
+    },
+  };
+}
+
+describe('SideMenu', () => {
+  it('shows the header, the entries in order and the shop row last, with icons at the start and no lines or arrows', async () => {
+    const menu = await renderMenu();
+    const element = menu.fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('ion-title')?.textContent).toBe('نادي Velmora');
+    expect(menu.labels()).toEqual(['الرئيسية', 'من نحن', 'تواصل معنا', 'بحث', 'أ', 'ب', 'المتجر الالكتروني']);
+    expect(menu.rows().map((row) => row.querySelector('ion-icon')?.getAttribute('slot'))).toEqual(Array(7).fill('start'));
+    expect(menu.rows().map((row) => row.querySelector('ion-icon')?.getAttribute('name') ?? (row.querySelector('ion-icon') as { name?: string })?.name)).toEqual([
+      'home',
+      'information',
+      'mail',
+      'search',
+      'document',
+      'document',
+      'storefront',
+    ]);
+    for (const row of menu.rows()) {
+      const item = row as HTMLElement & { lines?: string; detail?: boolean };
+      expect([item.lines, item.detail]).toEqual(['none', false]);
+    }
+    expect(element.querySelector('ion-list')?.getAttribute('dir')).toBe('rtl');
+  });
+
+  it.each([
+    ['/home', ['الرئيسية']],
+    ['/about', ['من نحن']],
+    ['/contact?x=1', ['تواصل معنا']],
+    ['/page/8', ['ب']],
+    ['/page/007', ['أ']],
+    ['/page/7a', []],
+    ['/post-details', []],
+  ])('on %s marks %j as selected and no other row', async (url, expected) => {
+    const menu = await renderMenu();
+    await menu.goTo(url);
+    expect(menu.selected()).toEqual(expected);
+  });
+
+  it('follows the route as it changes', async () => {
+    const menu = await renderMenu();
+    await menu.goTo('/about');
+    await menu.goTo('/search');
+    expect(menu.selected()).toEqual(['بحث']);
+  });
+
+  it('closes the menu and navigates as root on a tap; the shop row asks the shell to open the shop', async () => {
+    const menu = await renderMenu();
+    menu.rows()[1].click();
+    menu.rows()[5].click();
+    menu.rows()[6].click();
+    expect(menu.roots).toEqual(['/about', 'page/8']);
+    expect(menu.closed).toEqual(['main', 'main', 'main']);
+    expect(menu.shop).toEqual(['shop']);
+  });
+
+  it('gives the list the top margin it is handed (50px on iOS) and none otherwise', async () => {
+    const withMargin = await renderMenu(ENTRIES, '50px');
+    expect((withMargin.fixture.nativeElement as HTMLElement).querySelector('ion-list')?.style.marginTop).toBe('50px');
+    TestBed.resetTestingModule();
+    const without = await renderMenu(ENTRIES);
+    expect((without.fixture.nativeElement as HTMLElement).querySelector('ion-list')?.style.marginTop).toBe('');
+  });
+});
