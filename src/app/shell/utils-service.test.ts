@@ -84,6 +84,21 @@ describe('UtilsService', () => {
     expect(created[1].overlay.shown).toBe(false);
   });
 
+  it('brings an alert that follows a dismissal up only once the overlay has gone', async () => {
+    utils.presentLoading();
+    created[0].finish();
+    await settle(10);
+    let finishDismissal!: () => void;
+    created[0].overlay.dismiss = () => new Promise<boolean>((resolve) => (finishDismissal = () => resolve(true)));
+    utils.dismissLoading();
+    utils.showAlert('تنبيه', 'حدث خطا', 'حسنا', 'alert-error');
+    await settle(10);
+    expect(alertOptions).toEqual([]);
+    finishDismissal();
+    await settle(10);
+    expect(alertOptions).toHaveLength(1);
+  });
+
   it.each([
     ['alert-error', 'alert-error'],
     ['alert-ok', 'alert-ok'],

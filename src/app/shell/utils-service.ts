@@ -21,16 +21,22 @@ export class UtilsService {
   private loading?: Promise<HTMLIonLoadingElement>;
   /** Set by a dismiss that came while the overlay in the slot was still being created. */
   private dismissWanted = false;
+  /** Settles when the last dismissal asked for has finished. */
+  private dismissal: Promise<unknown> = Promise.resolve();
 
-  /** Shows an alert with one cancel button; the message is shown as plain text. */
+  /**
+   * Shows an alert with one cancel button; the message is shown as plain text. An alert that
+   * follows a dismissal of the loading overlay comes up once the overlay has gone, so the two
+   * never stand over each other.
+   */
   showAlert(header: string, message: string, button: string, cssClass: AlertClass): void {
-    void this.alerts
-      .create({
+    void this.dismissal
+      .then(() => this.alerts.create({
         header,
         message, // shown as plain text: HTML templates stay off in the framework's config
         buttons: [{ text: button, role: 'cancel' }],
         cssClass: cssClass || undefined,
-      })
+      }))
       .then((alert) => alert.present())
       .catch((error: unknown) => console.error('alert failed', error));
   }
@@ -54,7 +60,7 @@ export class UtilsService {
     const current = this.loading;
     if (!current) return;
     this.dismissWanted = true;
-    void current.then((overlay) => overlay.dismiss()).catch(() => undefined);
+    this.dismissal = current.then((overlay) => overlay.dismiss()).catch(() => undefined);
   }
 
   /** Opens the share sheet with the post's share text; in a browser the text may be copied instead. */
