@@ -1,20 +1,73 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { BackendService } from '../../core/backend-service';
+import { ParamService } from '../../core/param-service';
+import type { AuthorResult } from '../../core/records';
+import { pictureOf, textOf } from '../../core/value-rules';
+import { UtilsService } from '../../shell/utils-service';
+import { FallbackPicture } from '../posts/fallback-picture';
+import { pagePosts } from '../posts/results-list';
 
-/** Placeholder until the screen is built. */
+export const AUTHOR_PLACEHOLDER = 'assets/imgs/author-placeholder.svg';
+
+/** The authors that an author-name search found; a tap opens the author's posts. */
 @Component({
   selector: 'app-authors-page',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>نتائج البحث</ion-title>
-        <ion-buttons slot="end"><ion-back-button defaultHref="/home" text="رجوع" /></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonBackButton, IonContent],
+  templateUrl: './authors-page.html',
+  styleUrl: './authors-page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonBackButton, IonContent, IonList, IonItem, IonThumbnail, IonLabel, FallbackPicture],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AuthorsPage {}
+export class AuthorsPage implements OnInit {
+  private readonly backend = inject(BackendService);
+  private readonly params = inject(ParamService);
+  private readonly utils = inject(UtilsService);
+  private readonly router = inject(Router);
+
+  protected readonly placeholder = AUTHOR_PLACEHOLDER;
+  protected readonly authors = this.params.authorsList.map((author) => ({
+    author,
+    name: textOf(author.name),
+    image: pictureOf(author.image),
+  }));
+
+  ngOnInit(): void {
+    // Opened without a list (a reload of the browser): start again from the search.
+    if (this.authors.length === 0) void this.router.navigateByUrl('/search', { replaceUrl: true });
+  }
+
+  /** Asks for the author's first page of posts and shows them; an author without posts keeps the list. */
+  async goToAuthorPosts(author: AuthorResult): Promise<void> {
+    this.utils.presentLoading();
+    let reply;
+    try {
+      reply = await this.backend.getPostByAuthorID(author.id, 1);
+    } finally {
+      this.utils.dismissLoading();
+    }
+    if (!reply.ok) {
+      this.utils.showAlert('تنبيه', 'حدث خطا', 'حسنا', '');
+    } else if (pagePosts(reply.value).length === 0) {
+      this.utils.showAlert('تنبيه', 'لاتوجد نتائج', 'حسنا', 'alert-ok');
+    } else {
+      this.params.authorPosts = reply.value;
+      this.params.postMode = 'author';
+      this.params.authorId = author.id ?? 0;
+      this.params.authorName = textOf(author.name);
+      void this.router.navigateByUrl('/author-posts');
+    }
+  }
+}

@@ -1,20 +1,102 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { BackendResult, BackendService } from '../../core/backend-service';
+import { ParamService } from '../../core/param-service';
+import type { PagedResult, Post } from '../../core/records';
+import { UtilsService } from '../../shell/utils-service';
+import { FallbackPicture } from './fallback-picture';
+import { RESULTS_TITLE, authorPostsTitle, isLastPage, pagePosts, resultRows, resultsModeOf } from './results-list';
 
-/** Placeholder until the screen is built. */
+/** What the loader hands over: it is told when the page is complete. */
+export interface PageLoader {
+  target: { complete(): unknown };
+}
+
+/** The results of a keyword search (route "posts") or the posts of an author (route "author-posts"). */
 @Component({
   selector: 'app-posts-page',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>نتائج البحث</ion-title>
-        <ion-buttons slot="end"><ion-back-button defaultHref="/home" text="رجوع" /></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonBackButton, IonContent],
+  templateUrl: './posts-page.html',
+  styleUrl: './posts-page.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonBackButton, IonContent, IonList, IonItem, IonThumbnail,
+    IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, FallbackPicture,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PostsPage {}
+export class PostsPage implements OnInit {
+  private readonly backend = inject(BackendService);
+  private readonly params = inject(ParamService);
+  private readonly utils = inject(UtilsService);
+  private readonly router = inject(Router);
+
+  protected readonly mode = resultsModeOf(inject(ActivatedRoute).snapshot.data);
+  private readonly firstPage: PagedResult<Post> | undefined = this.mode === 'author' ? this.params.authorPosts : this.params.searchResults;
+  private readonly keyword = this.mode === 'search' ? this.params.searchKeyword : '';
+
+  readonly currentPosts = signal<Post[]>(pagePosts(this.firstPage));
+  readonly callpage = signal(2);
+  readonly infiniteDisabled = signal(isLastPage(this.firstPage));
+  readonly pageTitle = signal(this.mode === 'author' ? authorPostsTitle(this.firstPage, this.params.authorName) : RESULTS_TITLE);
+
+  protected readonly rows = computed(() => resultRows(this.currentPosts(), this.keyword));
+  protected readonly backHref = this.mode === 'author' ? '/authors' : '/search';
+
+  ngOnInit(): void {
+    // Opened without a first page (a reload of the browser): start again from the search.
+    if (this.firstPage === undefined) void this.router.navigateByUrl('/search', { replaceUrl: true });
+  }
+
+  /** A tapped row opens the post in the post details screen, pushed on top of this list. */
+  gotoPostDetials(post: Post): void {
+    this.params.currentPostDetails = post;
+    this.params.postDetailsMode = 'details';
+    void this.router.navigateByUrl(this.mode === 'author' ? '/post-details-from-author' : '/post-details');
+  }
+
+  /** The loader reached the end of the list: asks for the page `callpage` and appends it. */
+  async loadInfiniteData(loader: PageLoader): Promise<void> {
+    this.utils.presentLoading();
+    try {
+      const reply = await this.requestPage(this.callpage());
+      if (reply.ok) {
+        this.callpage.update((page) => page + 1);
+        this.currentPosts.update((posts) => [...posts, ...pagePosts(reply.value)]);
+        if (isLastPage(reply.value)) this.infiniteDisabled.set(true);
+      } else {
+        this.utils.showAlert('تنبيه', 'حدث خطا', 'حسنا', '');
+      }
+    } finally {
+      complete(loader);
+      this.utils.dismissLoading();
+    }
+  }
+
+  private requestPage(page: number): Promise<BackendResult<PagedResult<Post>>> {
+    if (this.mode === 'author') return this.backend.getPostByAuthorID(this.params.authorId, page);
+    const range = this.params.fromToSearch ? { from: this.params.searchFrom, to: this.params.searchTo } : undefined;
+    return this.backend.getPostBySearch(this.params.searchKeyword, this.params.searchCat, page, range);
+  }
+}
+
+function complete(loader: PageLoader): void {
+  try {
+    void Promise.resolve(loader.target.complete()).catch(() => undefined);
+  } catch (error) {
+    console.warn('loader not completed', error);
+  }
+}

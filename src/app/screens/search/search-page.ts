@@ -1,20 +1,144 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonChip,
+  IonContent,
+  IonDatetime,
+  IonDatetimeButton,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonModal,
+  IonInput,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { filter, map } from 'rxjs';
+import { BackendService } from '../../core/backend-service';
+import { ParamService } from '../../core/param-service';
+import type { BackendData } from '../../core/records';
+import { categoriesOf } from '../../core/value-rules';
+import { UtilsService } from '../../shell/utils-service';
+import { ALL_CATEGORIES, CategoryOption, categoryOptions, keepCategory } from './category-choice';
+import { localDateText, pickedDateText, pickerValue } from './date-range';
+import { RecentKeywords } from './recent-keywords-store';
+import { SearchActions } from './search-actions';
+import { authorNameProblem, keywordSearchProblem } from './search-checks';
 
-/** Placeholder until the screen is built. */
+let screens = 0;
+
+/** Search by keyword (in all categories or one, optionally in a date range) or by author name. */
 @Component({
   selector: 'app-search-page',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>بحث</ion-title>
-        <ion-buttons slot="end"><ion-back-button defaultHref="/home" text="رجوع" /></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonBackButton, IonContent],
+  templateUrl: './search-page.html',
+  styleUrl: './search-page.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList,
+    IonItem, IonInput, IonChip, IonSelect, IonSelectOption, IonCheckbox, IonDatetimeButton, IonModal, IonDatetime, IonButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchPage {}
+export class SearchPage {
+  private readonly backend = inject(BackendService);
+  private readonly params = inject(ParamService);
+  private readonly utils = inject(UtilsService);
+  private readonly actions = inject(SearchActions);
+  private readonly recentKeywords = inject(RecentKeywords);
+
+  /** The categories of the latest app data; the empty value before the app data is ignored. */
+  readonly cats = toSignal(
+    this.backend.backendData$.pipe(
+      filter((data): data is BackendData => data !== null),
+      map(categoriesOf),
+    ),
+    { initialValue: [] },
+  );
+  protected readonly options = computed(() => categoryOptions(this.cats()));
+  readonly keyword = signal('');
+  /** "all" or a category id as decimal text; a category that the app data drops falls back to "all". */
+  readonly catid = linkedSignal<CategoryOption[], string>({
+    source: this.options,
+    computation: (options, previous) => keepCategory(previous?.value ?? ALL_CATEGORIES, options),
+  });
+  readonly isKeywordSearch = signal(true);
+  readonly authorName = signal('');
+  readonly checked = signal(false);
+  readonly from = signal(localDateText(new Date()));
+  readonly to = signal(localDateText(new Date()));
+
+  protected readonly recent = this.recentKeywords.list;
+  protected readonly fromPickerValue = computed(() => pickerValue(this.from()));
+  protected readonly toPickerValue = computed(() => pickerValue(this.to()));
+  protected readonly pickerIds = { from: `search-from-${++screens}`, to: `search-to-${screens}` };
+
+  constructor() {
+    void this.recentKeywords.load();
+  }
+
+  /** The button "بحث". */
+  doSearch(): Promise<void> {
+    return this.isKeywordSearch() ? this.searchByKeyword() : this.searchByAuthorName();
+  }
+
+  async searchByKeyword(): Promise<void> {
+    const query = { keyword: this.keyword(), catid: this.catid(), rangeOn: this.checked(), from: this.from(), to: this.to() };
+    const problem = keywordSearchProblem(query);
+    if (problem !== undefined) return this.alert(problem);
+    const outcome = await this.actions.searchKeyword(query);
+    if (outcome !== 'failed') this.recentKeywords.remember(query.keyword);
+  }
+
+  async searchByAuthorName(): Promise<void> {
+    const name = this.authorName();
+    const problem = authorNameProblem(name);
+    if (problem !== undefined) return this.alert(problem);
+    await this.actions.searchAuthor(name);
+  }
+
+  /** The segment: "keyword" searches posts by keyword, any other value by author name. */
+  searchTypeChanged(value: unknown): void {
+    this.isKeywordSearch.set(value === 'keyword');
+  }
+
+  /** The check box of the date range. */
+  checkClicked(checked: boolean): void {
+    this.checked.set(checked);
+    this.params.fromToSearch = checked;
+  }
+
+  dateSelectedFrom(value: unknown): void {
+    const day = pickedDateText(value);
+    if (day !== undefined) this.from.set(day);
+  }
+
+  dateSelectedTo(value: unknown): void {
+    const day = pickedDateText(value);
+    if (day !== undefined) this.to.set(day);
+  }
+
+  protected chooseCategory(value: unknown): void {
+    if (typeof value === 'string') this.catid.set(value);
+  }
+
+  /** A recent keyword fills the field exactly as it was typed; only the button searches. */
+  protected useRecentKeyword(keyword: string): void {
+    this.keyword.set(keyword);
+  }
+
+  protected typed(value: string | null | undefined): string {
+    return value ?? '';
+  }
+
+  private alert(message: string): void {
+    this.utils.showAlert('تنبيه', message, 'حسنا', '');
+  }
+}

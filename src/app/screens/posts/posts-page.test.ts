@@ -1,0 +1,189 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, provideRouter } from '@angular/router';
+import { MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ParamService } from '../../core/param-service';
+import type { PagedResult, Post } from '../../core/records';
+import { Fakes, createFakes, provideFakes, settle } from '../../../testing/fakes';
+import { PostsPage } from './posts-page';
+import type { ResultsMode } from './results-list';
+
+const post = (id: number, extra: Partial<Post> = {}): Post => ({ id, post_title: `خبر ${id}`, featuredthumb: `http://127.0.0.1/${id}.jpg`, catname: 'كرة القدم', ...extra });
+const page = (ids: number[], stillmore?: unknown): PagedResult<Post> =>
+  ({ result: ids.map((id) => post(id)), ...(stillmore === undefined ? {} : { paging: { stillmore } }) }) as PagedResult<Post>;
+
+describe('PostsPage', () => {
+  let fakes: Fakes;
+  let params: ParamService;
+  let fixture: ComponentFixture<PostsPage>;
+  let list: PostsPage;
+  let navigate: MockInstance<Router['navigateByUrl']>;
+
+  function setUp(mode: ResultsMode): void {
+    fakes = createFakes();
+    TestBed.configureTestingModule({
+      imports: [PostsPage],
+      providers: [...provideFakes(fakes), provideRouter([]), { provide: ActivatedRoute, useValue: { snapshot: { data: { mode } } } }],
+    });
+    params = TestBed.inject(ParamService);
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  }
+
+  function open(): void {
+    fixture = TestBed.createComponent(PostsPage);
+    list = fixture.componentInstance;
+    fixture.detectChanges();
+  }
+
+  function loader(): { target: { complete: MockInstance<() => Promise<void>> & (() => Promise<void>) } } {
+    return { target: { complete: vi.fn(async (): Promise<void> => undefined) } };
+  }
+
+  function titles(): string[] {
+    return [...fixture.nativeElement.querySelectorAll('h3')].map((h: Element) => h.textContent ?? '');
+  }
+
+  afterEach(() => fixture?.destroy());
+
+  describe('search results', () => {
+    beforeEach(() => {
+      setUp('search');
+      params.postMode = 'search';
+      params.searchKeyword = 'خبر';
+      params.searchCat = '5';
+    });
+
+    it.each([
+      [undefined, true], // no paging at all
+      [0, true],
+      ['0', true],
+      [false, true],
+      ['', true],
+      [1, false],
+      ['1', false],
+    ])('a first page with stillmore %j: loader off is %s', (stillmore, disabled) => {
+      params.searchResults = page([1, 2], stillmore);
+      open();
+      expect(list.infiniteDisabled()).toBe(disabled);
+      expect(list.currentPosts().map((p) => p.id)).toEqual([1, 2]);
+      expect(list.pageTitle()).toBe('نتائج البحث');
+    });
+
+    it('asks for page 2, then 3, with the stored keyword and category, and appends them in order', async () => {
+      params.searchResults = page([1], 1);
+      fakes.http.reply('srch', page([2], 1)).reply('srch', page([3], false));
+      open();
+      params.searchKeyword = 'خبر جديد'; // read anew for each page
+      const first = loader();
+      await list.loadInfiniteData(first);
+      await list.loadInfiniteData(loader());
+      expect(fakes.http.bodies('srch')).toEqual(['k=%D8%AE%D8%A8%D8%B1+%D8%AC%D8%AF%D9%8A%D8%AF&cid=5&callpage=2', 'k=%D8%AE%D8%A8%D8%B1+%D8%AC%D8%AF%D9%8A%D8%AF&cid=5&callpage=3']);
+      expect(list.currentPosts().map((p) => p.id)).toEqual([1, 2, 3]);
+      expect(first.target.complete).toHaveBeenCalledOnce();
+      expect([list.callpage(), list.infiniteDisabled(), fakes.utils.overlayUp]).toEqual([4, true, false]);
+    });
+
+    it('sends the stored date range with every further page while it is on', async () => {
+      params.searchResults = page([1], 1);
+      params.searchCat = 'all';
+      Object.assign(params, { fromToSearch: true, searchFrom: '2024-3-1', searchTo: '2024-03-05' });
+      fakes.http.reply('srch', page([2], 1));
+      open();
+      await list.loadInfiniteData(loader());
+      expect(fakes.http.bodies('srch')).toEqual(['k=%D8%AE%D8%A8%D8%B1&callpage=2&f=2024-3-1&t=2024-03-05']);
+    });
+
+    it('keeps the page number after a failed page and asks for the same page again', async () => {
+      params.searchResults = page([1], 1);
+      fakes.http.reply('srch', {}, 500).reply('srch', { paging: { stillmore: 1 } });
+      open();
+      const failed = loader();
+      await list.loadInfiniteData(failed);
+      expect(failed.target.complete).toHaveBeenCalledOnce();
+      expect(fakes.utils.alerts.map((alert) => [alert.message, alert.cssClass])).toEqual([['حدث خطا', '']]);
+      expect([list.callpage(), list.infiniteDisabled(), fakes.utils.overlayUp]).toEqual([2, false, false]);
+      await list.loadInfiniteData(loader()); // a page without result that is not the last
+      expect(fakes.http.bodies('srch').map((body) => body.split('&').at(-1))).toEqual(['callpage=2', 'callpage=2']);
+      expect(list.currentPosts().map((p) => p.id)).toEqual([1]);
+      expect([list.callpage(), list.infiniteDisabled()]).toEqual([3, false]);
+    });
+
+    it('draws rows with and without thumbnail, category and comments', () => {
+      params.searchResults = {
+        result: [post(1, { comment_count: '3' }), post(2, { comment_count: 0, featuredthumb: false, catname: undefined }), null as unknown as Post],
+      };
+      open();
+      const rows = [...fixture.nativeElement.querySelectorAll('ion-item')] as HTMLElement[];
+      expect(rows).toHaveLength(2);
+      expect(rows.map((row) => row.querySelector('ion-thumbnail img')?.getAttribute('src'))).toEqual(['http://127.0.0.1/1.jpg', 'assets/imgs/placeholder.svg']);
+      expect(rows[0].querySelector('.comments')?.textContent).toBe('3\u00a0');
+      expect(rows[0].querySelector('.comments img')?.getAttribute('src')).toBe('assets/imgs/commentbubble.png');
+      expect(rows[1].querySelector('.comments')).toBeNull();
+      expect(rows[1].querySelector('.cat')?.textContent).toBe('');
+    });
+
+    it('marks the keyword in titles loosely, as text', () => {
+      params.searchKeyword = ' <b>احمد';
+      params.searchResults = { result: [post(1, { post_title: 'فوز <b>أحمد' }), post(2, { post_title: 'فوز الساحل' })] };
+      open();
+      expect(titles()).toEqual(['فوز <b>أحمد', 'فوز الساحل']);
+      const marks = [...fixture.nativeElement.querySelectorAll('mark')].map((mark: Element) => mark.textContent);
+      expect(marks).toEqual(['<b>أحمد']);
+      expect(fixture.nativeElement.querySelector('h3 b')).toBeNull();
+    });
+
+    it('opens a tapped row in the post details screen in mode "details"', () => {
+      params.searchResults = page([1, 2]);
+      open();
+      (fixture.nativeElement.querySelectorAll('ion-item')[1] as HTMLElement).click();
+      expect(params.currentPostDetails).toBe(params.searchResults.result?.[1]);
+      expect(params.postDetailsMode).toBe('details');
+      expect(navigate).toHaveBeenCalledWith('/post-details');
+    });
+
+    it('goes back to the search when there is no first page (a reload)', () => {
+      params.searchResults = undefined;
+      open();
+      expect(list.currentPosts()).toEqual([]);
+      expect(navigate).toHaveBeenCalledWith('/search', { replaceUrl: true });
+    });
+  });
+
+  describe('posts of an author', () => {
+    beforeEach(() => {
+      setUp('author');
+      params.postMode = 'author';
+      params.authorId = '11';
+      params.authorName = 'سالم القصار';
+    });
+
+    it.each([
+      [[{ display_name: 'سالم' }], 'سالم'],
+      [[], 'سالم القصار'],
+      [null, 'سالم القصار'],
+      [[{ display_name: '' }], 'سالم القصار'],
+    ])('with the author %j the title is %j', (author, title) => {
+      params.authorPosts = { result: [post(1, { author: author as Post['author'] })] };
+      open();
+      expect(list.pageTitle()).toBe(title);
+    });
+
+    it('asks for further pages of the author and opens rows through the author route', async () => {
+      params.authorPosts = page([1], '1');
+      fakes.http.reply('getpbyauthorid', page([2], '0'));
+      open();
+      await list.loadInfiniteData(loader());
+      expect(fakes.http.bodies('getpbyauthorid')).toEqual(['aid=11&callpage=2']);
+      expect([list.currentPosts().length, list.infiniteDisabled()]).toEqual([2, true]);
+      (fixture.nativeElement.querySelector('ion-item') as HTMLElement).click();
+      expect(params.postDetailsMode).toBe('details');
+      expect(navigate).toHaveBeenCalledWith('/post-details-from-author');
+    });
+
+    it('goes back to the search when there are no author posts (a reload)', async () => {
+      params.authorPosts = undefined;
+      open();
+      await settle();
+      expect(navigate).toHaveBeenCalledWith('/search', { replaceUrl: true });
+    });
+  });
+});

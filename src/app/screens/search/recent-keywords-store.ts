@@ -1,0 +1,37 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { StorageService } from '../../core/storage-service';
+import { readRecentKeywords, rememberKeyword, writeRecentKeywords } from './recent-keywords';
+
+const KEY = 'recentsearches';
+
+/** The reader's last keywords, newest first, kept in the preferences store across runs. */
+@Injectable({ providedIn: 'root' })
+export class RecentKeywords {
+  private readonly storage = inject(StorageService);
+  private readonly keywords = signal<string[]>([]);
+  private loading?: Promise<void>;
+
+  readonly list = this.keywords.asReadonly();
+
+  /** Reads the stored list once per run; later calls reuse that read. */
+  load(): Promise<void> {
+    this.loading ??= this.storage
+      .get(KEY)
+      .then((stored) => {
+        // A search that finished before the store answered comes first.
+        const early = this.keywords();
+        const merged = early.reduceRight(rememberKeyword, readRecentKeywords(stored));
+        this.keywords.set(merged);
+        if (early.length > 0) this.storage.set(KEY, writeRecentKeywords(merged));
+      })
+      .catch((error: unknown) => console.warn('recent keywords not read', error));
+    return this.loading;
+  }
+
+  /** Puts the keyword (as typed) at the front and stores the list; the write is not waited for. */
+  remember(keyword: string): void {
+    const next = rememberKeyword(this.keywords(), keyword);
+    this.keywords.set(next);
+    this.storage.set(KEY, writeRecentKeywords(next));
+  }
+}

@@ -1,0 +1,87 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { BackendService, DateRange } from '../../core/backend-service';
+import { ParamService } from '../../core/param-service';
+import type { AuthorResult } from '../../core/records';
+import { isRecord, postsOf, resultOf } from '../../core/value-rules';
+import { UtilsService } from '../../shell/utils-service';
+import { SEARCH_MESSAGES } from './search-checks';
+
+/** How a search ended: the server found something, found nothing, or the request failed. */
+export type SearchOutcome = 'found' | 'empty' | 'failed';
+
+export interface KeywordQuery {
+  /** As the reader typed it: sent untrimmed. */
+  keyword: string;
+  /** "all" or a category id as decimal text. */
+  catid: string;
+  /** Whether the date range is switched on: then every page asks for posts from `from` to `to`. */
+  rangeOn: boolean;
+  /** The ends of the range as year-month-day texts, stored for the further pages. */
+  from: string;
+  to: string;
+}
+
+/**
+ * The requests of the search screen: each runs under the loading overlay, reports its outcome
+ * with an alert or hands its first page to the next screen and navigates there.
+ */
+@Injectable({ providedIn: 'root' })
+export class SearchActions {
+  private readonly backend = inject(BackendService);
+  private readonly params = inject(ParamService);
+  private readonly utils = inject(UtilsService);
+  private readonly router = inject(Router);
+
+  async searchKeyword(query: KeywordQuery): Promise<SearchOutcome> {
+    const range: DateRange | undefined = query.rangeOn ? { from: query.from, to: query.to } : undefined;
+    const reply = await this.underOverlay(() => this.backend.getPostBySearch(query.keyword, query.catid, 1, range));
+    if (!reply.ok) {
+      this.alert(SEARCH_MESSAGES.searchFailed, 'alert-error');
+      return 'failed';
+    }
+    if (postsOf(resultOf(reply.value)).length === 0) {
+      this.alert(SEARCH_MESSAGES.noResults, 'alert-ok');
+      return 'empty';
+    }
+    this.params.searchResults = reply.value;
+    this.params.postMode = 'search';
+    this.params.searchKeyword = query.keyword;
+    this.params.searchCat = query.catid;
+    this.params.fromToSearch = query.rangeOn;
+    this.params.searchFrom = query.from;
+    this.params.searchTo = query.to;
+    void this.router.navigateByUrl('/posts');
+    return 'found';
+  }
+
+  async searchAuthor(name: string): Promise<SearchOutcome> {
+    const reply = await this.underOverlay(() => this.backend.getAuthorsByName(name));
+    if (!reply.ok) {
+      this.alert(SEARCH_MESSAGES.requestFailed, '');
+      return 'failed';
+    }
+    const authors = resultOf<unknown>(reply.value).filter(isRecord) as AuthorResult[];
+    if (authors.length === 0) {
+      this.alert(SEARCH_MESSAGES.noResults, 'alert-ok');
+      return 'empty';
+    }
+    this.params.authorsList = authors;
+    void this.router.navigateByUrl('/authors');
+    return 'found';
+  }
+
+  /** Shows the overlay while the request runs; it goes when the request has completed. */
+  private async underOverlay<T>(request: () => Promise<T>): Promise<T> {
+    this.utils.presentLoading();
+    try {
+      return await request();
+    } finally {
+      this.utils.dismissLoading();
+    }
+  }
+
+  private alert(message: string, cssClass: 'alert-error' | 'alert-ok' | ''): void {
+    this.utils.showAlert('تنبيه', message, 'حسنا', cssClass);
+  }
+}
