@@ -1,21 +1,119 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonListHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, computed, inject, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+// Deep imports: the '@ionic/angular' barrel would pull every screen's Ionic components into the initial bundle.
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { chevronUp, refresh } from 'ionicons/icons';
 import { BackendService } from '../../core/backend-service';
-import { categoriesOf, postsOf } from '../../core/value-rules';
+import { ParamService } from '../../core/param-service';
+import type { Category, Post } from '../../core/records';
+import { pictureOf, textOf } from '../../core/value-rules';
+import { UtilsService } from '../../shell/utils-service';
+import { HeaderCarousel } from './header-carousel/header-carousel';
+import { listEntries } from './home-entries';
+import { HomeState, segmentOf } from './home-state';
+import { Picture } from './picture';
+import { PopupSchedule } from './popup-ad/popup-schedule';
 
-/** The club's front page. */
+/** The club's front page: segment bar, header news, and the list that grows while the reader scrolls. */
 @Component({
   selector: 'app-home-page',
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel,
+    IonContent, IonInfiniteScroll, IonInfiniteScrollContent, HeaderCarousel, Picture,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
   private readonly backend = inject(BackendService);
-  private readonly appData = toSignal(this.backend.backendData$, { initialValue: null });
+  private readonly params = inject(ParamService);
+  private readonly utils = inject(UtilsService);
+  private readonly router = inject(Router);
+  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
 
-  protected readonly cats = computed(() => categoriesOf(this.appData()));
-  protected readonly latest = computed(() => postsOf(this.appData()?.latest));
+  private readonly content = viewChild.required(IonContent);
+  private readonly list = new HomeState({ backend: this.backend, params: this.params, feedback: this.utils });
+  private readonly popup = new PopupSchedule({
+    backend: this.backend,
+    params: this.params,
+    show: (ad, image) => void this.presentPopup(ad, image),
+  });
+
+  protected readonly view = this.list.view;
+  protected readonly entries = computed(() => listEntries(this.view().currentPosts, this.view().showCatName, (date) => this.getSince(date)));
+  protected readonly mainPost = computed(() => {
+    const { showMainPost, currentCatMainPost: post } = this.view();
+    return showMainPost && post ? { post, picture: pictureOf(post.featuredimage), title: textOf(post.post_title) } : undefined;
+  });
+  protected readonly segmentOf = segmentOf;
+
+  constructor() {
+    addIcons({ refresh, chevronUp });
+    const listening = [this.list.connect(), this.popup.connect()];
+    inject(DestroyRef).onDestroy(() => {
+      listening.forEach((subscription) => subscription.unsubscribe());
+      this.popup.cancel();
+    });
+  }
+
+  protected getMainPosts(): void {
+    this.list.getMainPosts();
+  }
+
+  protected getPostsByCat(cat: Category): void {
+    void this.list.getPostsByCat(cat);
+  }
+
+  protected async loadInfiniteData(event: InfiniteScrollCustomEvent): Promise<void> {
+    try {
+      await this.list.loadNextPage();
+    } finally {
+      await event.target.complete();
+    }
+  }
+
+  protected refreshData(): void {
+    void this.list.refreshData();
+  }
+
+  protected gotoPostDetials(post: Post): void {
+    this.params.currentPostDetails = post;
+    this.params.postDetailsMode = 'details';
+    void this.router.navigateByUrl('/post-details');
+  }
+
+  protected scrollToTop(): void {
+    void this.content().scrollToTop(500);
+  }
+
+  protected getSince(date: string | undefined): string {
+    return this.utils.getSince(date);
+  }
+
+  /** The popup is shown at most once per run, so its code loads only then. */
+  private async presentPopup(ad: Post, image: string): Promise<void> {
+    try {
+      const { presentPopupAd } = await import('./popup-ad/popup-ad');
+      await presentPopupAd(this.modals, this.injector, ad, image);
+    } catch (error) {
+      console.error('popup failed', error);
+    }
+  }
 }

@@ -1,0 +1,165 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { FULL_POPUP_ID, MULTI_PAGE_CATEGORY_ID, POST_WITHOUT_IMAGE_ID, demoCategories, demoPopupAds, demoPost } from '../demo-server/content';
+import { DEMO_ORIGIN, expect, test } from './fixtures';
+import type { AppScreen } from './fixtures';
+
+const BUILT_ORIGIN = new URL(demoPopupAds[0]?.featuredimage || 'http://127.0.0.1:3790').origin;
+const FAILURE = 'حدث خطا الرجاء المحاولة مرة اخرى';
+const categoryName = (id: number) => demoCategories.find((cat) => String(cat.id) === String(id))?.name ?? '';
+
+interface Page1 {
+  result: { post_title?: string; ispost?: unknown }[];
+}
+
+/** The titles of a page as the demo server serves it (news posts only: ads have no shown title). */
+async function titlesOf(request: APIRequestContext, endpoint: string, form: Record<string, string>): Promise<string[]> {
+  const reply = await request.post(`${DEMO_ORIGIN}/tolviwpapi/${endpoint}`, { form });
+  const body = (await reply.json()) as Page1;
+  return body.result.filter((post) => post.ispost !== undefined && post.ispost !== 0 && post.ispost !== false).map((post) => post.post_title ?? '');
+}
+
+async function setPopupOrder(request: APIRequestContext, order: 'link' | 'full' | 'none'): Promise<void> {
+  expect((await request.post(`${DEMO_ORIGIN}/__control/popup`, { data: { order } })).ok()).toBeTruthy();
+}
+
+/** Pages that the system browser opens (new pages of the context) go to this run's demo server too. */
+async function routeNewPages(page: Page): Promise<void> {
+  await page.context().route(`${BUILT_ORIGIN}/**`, (route) => route.continue({ url: route.request().url().replace(BUILT_ORIGIN, DEMO_ORIGIN) }));
+}
+
+const home = (app: AppScreen) => app.currentPage();
+const popup = (page: Page) => page.locator('ion-modal.popup-ad-modal');
+const entryTitles = (screen: Locator) => screen.locator('.entry .title');
+
+/** Waits until the overlay's enter animation has run, so that a screenshot shows it in place. */
+async function settled(overlay: Locator): Promise<void> {
+  await overlay.evaluate(async (element) => {
+    const animations = [...element.getAnimations({ subtree: true }), ...(element.shadowRoot?.getAnimations() ?? [])];
+    await Promise.all(animations.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
+async function closePopup(page: Page): Promise<void> {
+  await popup(page).getByRole('button', { name: 'إغلاق' }).click();
+  await expect(popup(page)).toHaveCount(0);
+}
+
+/** Scrolls the list to its end until the text shows, so that the loader fires as a reader's scroll does. */
+async function scrollUntilVisible(screen: Locator, target: Locator): Promise<void> {
+  await expect(async () => {
+    await screen.locator('ion-content').evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => content.scrollToBottom(0));
+    await expect(target).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+test.describe('home screen', () => {
+  test('journey: the popup, a category, its page 2 and a post from it', async ({ app, page, request }) => {
+    await routeNewPages(page);
+    const latestTitles = await titlesOf(request, 'getlatestposts', { callpage: '1' });
+    await app.open('/');
+
+    // the popup advertisement comes as the start-up overlay goes, centred over the home screen
+    await expect(popup(page).locator('img')).toBeVisible();
+    await expect(popup(page).locator('ion-button')).toHaveText(' إغلاق ', { useInnerText: false });
+    await expect(popup(page).locator('ion-button')).toHaveAttribute('color', 'success');
+    await settled(popup(page));
+    await app.screenshot('home-popup');
+    await closePopup(page);
+
+    const screen = home(app);
+    await expect(screen.locator('ion-title')).toHaveText('نادي Velmora');
+    await expect(entryTitles(screen).first()).toHaveText(latestTitles[0] ?? '');
+    await expect(screen.locator('swiper-slide').first()).toBeVisible();
+    await app.screenshot('home-main');
+
+    const category = categoryName(MULTI_PAGE_CATEGORY_ID);
+    const [mainTitle, ...firstTitles] = await titlesOf(request, 'getpostsbycid', { cid: String(MULTI_PAGE_CATEGORY_ID), callpage: '1' });
+    const secondTitles = await titlesOf(request, 'getpostsbycid', { cid: String(MULTI_PAGE_CATEGORY_ID), callpage: '2' });
+    await screen.locator('ion-segment-button').filter({ hasText: category }).click();
+    await app.waitForOverlayToGo();
+    await expect(screen.locator('.main-post h2')).toHaveText(mainTitle ?? '');
+    await expect(entryTitles(screen).first()).toHaveText(firstTitles[0] ?? '');
+    await expect(screen.locator('swiper-slide')).toHaveCount(0);
+    await app.screenshot('home-category');
+
+    const fromPage2 = secondTitles[1] ?? '';
+    await scrollUntilVisible(screen, entryTitles(screen).filter({ hasText: fromPage2 }));
+    await app.waitForOverlayToGo();
+    await expect(entryTitles(screen)).not.toHaveCount(firstTitles.length);
+    await app.screenshot('home-category-page-2');
+
+    await entryTitles(screen).filter({ hasText: fromPage2 }).click();
+    await expect(page).toHaveURL(/\/post-details$/);
+    await expect(app.currentPage().getByText(fromPage2).first()).toBeVisible();
+  });
+
+  test('a link ad opens its page and the popup stays; a tap beside it closes it; the refresh reloads the list', async ({ app, page }) => {
+    await routeNewPages(page);
+    await app.open('/');
+    const opened = page.context().waitForEvent('page');
+    await popup(page).locator('img').click();
+    await expect(await opened).toHaveURL(/\/demo\/popup-offer$/);
+    await expect(popup(page).locator('img')).toBeVisible();
+
+    await page.mouse.click(195, 830); // on the backdrop, below the popup
+    await expect(popup(page)).toHaveCount(0);
+
+    await home(app).getByRole('button', { name: 'تحديث' }).click();
+    await app.waitForOverlayToGo();
+    await expect(entryTitles(home(app)).first()).toBeVisible();
+  });
+
+  test('a "full" ad opens as a post over the popup, which is there again when the post closes', async ({ app, page, request }) => {
+    await setPopupOrder(request, 'full');
+    await app.open('/');
+    await popup(page).locator('img').click();
+    const post = page.locator('ion-modal.post-modal');
+    await expect(post).toBeVisible();
+    const fullAd = demoPopupAds.find((ad) => String(ad.id) === String(FULL_POPUP_ID));
+    await expect(post.getByText(fullAd?.post_title ?? '-').first()).toBeVisible();
+    await settled(post);
+    await app.screenshot('home-popup-full-post');
+    await page.evaluate(() => (document.querySelector('ion-modal.post-modal') as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+    await expect(post).toHaveCount(0);
+    await expect(popup(page).locator('img')).toBeVisible();
+    await closePopup(page);
+  });
+
+  test('a category that cannot be fetched leaves the main list as it was and says so', async ({ app, page, demo, request }) => {
+    await setPopupOrder(request, 'none');
+    await app.open('/');
+    const screen = home(app);
+    const firstTitle = await entryTitles(screen).first().textContent();
+    await demo.fail({ endpoint: 'getpostsbycid', status: 500, times: 1 });
+    await screen.locator('ion-segment-button').filter({ hasText: categoryName(MULTI_PAGE_CATEGORY_ID) }).click();
+    const alert = page.locator('ion-alert.alert-error');
+    await expect(alert).toContainText(FAILURE);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await settled(alert);
+    await app.screenshot('home-category-failed');
+    await alert.getByRole('button', { name: 'حسنا' }).click();
+    await expect(screen.locator('ion-segment-button.segment-button-checked')).toHaveText('الرئيسية');
+    await expect(entryTitles(screen).first()).toHaveText(firstTitle ?? '');
+    await expect(screen.locator('swiper-slide').first()).toBeVisible();
+
+    // the next try fetches it
+    await screen.locator('ion-segment-button').filter({ hasText: categoryName(MULTI_PAGE_CATEGORY_ID) }).click();
+    await expect(screen.locator('.main-post h2')).toBeVisible();
+  });
+
+  test('a post without a picture shows the placeholder in the same fixed box', async ({ app, request }) => {
+    await setPopupOrder(request, 'none');
+    await app.open('/');
+    const screen = home(app);
+    const post = demoPost(POST_WITHOUT_IMAGE_ID);
+    await screen.locator('ion-segment-button').filter({ hasText: post.catname ?? '-' }).click();
+    await app.waitForOverlayToGo();
+    const entry = screen.locator('.entry').filter({ hasText: post.post_title ?? '-' });
+    const thumb = entry.locator('img.thumb');
+    await expect(thumb).toHaveAttribute('src', /placeholder\.svg$/);
+    await expect(thumb).toHaveJSProperty('complete', true);
+    expect(await thumb.evaluate((img: HTMLImageElement) => [img.naturalWidth > 0, img.getBoundingClientRect().width, img.getBoundingClientRect().height])).toEqual([true, 70, 70]);
+    await entry.scrollIntoViewIfNeeded();
+    await app.screenshot('home-placeholder');
+  });
+});

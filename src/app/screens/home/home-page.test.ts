@@ -1,0 +1,136 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackendService } from '../../core/backend-service';
+import { ParamService } from '../../core/param-service';
+import type { BackendData, Post } from '../../core/records';
+import { Fakes, createFakes, provideFakes, settle } from '../../../testing/fakes';
+import { HomePage } from './home-page';
+import { PLACEHOLDER_PICTURE } from './picture';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+function hoursAgo(hours: number): string {
+  const d = new Date(Date.now() - hours * 3_600_000);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+const img = (name: string) => `http://127.0.0.1/img/${name}.svg`;
+const latest: Post[] = [
+  { id: 1, post_title: 'خبر مثبت', ispost: 1, issticky: '0', catname: 'المباريات', comment_count: '3', post_date: hoursAgo(2), featuredthumb: img('t1') },
+  { id: '2', post_title: 'خبر بلا صورة', ispost: '1', issticky: 0, catname: 'الانتقالات', comment_count: 0, post_date: 'أمس', featuredthumb: false },
+  { id: 3, featuredimage: img('ad3'), catname: 'إعلانات' }, // an ad: ispost missing
+  { id: 4, ispost: false, featuredimage: false }, // an ad without a picture
+  { id: 5, post_title: 'خبر بلا info', ispost: true, comment_count: '0' },
+];
+const appData: BackendData = {
+  cats: [
+    { id: 3, name: 'الانتقالات' },
+    { id: '8', name: 'فيديو' },
+  ],
+  latest,
+  headernews: [{ id: 9, post_title: 'عنوان الشريحة', featuredimage: img('s9') }],
+};
+
+describe('HomePage', () => {
+  let fakes: Fakes;
+  let fixture: ComponentFixture<HomePage>;
+  let element: HTMLElement;
+  let navigate: MockInstance<Router['navigateByUrl']>;
+
+  async function render(): Promise<void> {
+    await settle();
+    await fixture.whenStable();
+  }
+
+  const all = (selector: string) => [...element.querySelectorAll<HTMLElement>(selector)];
+  const texts = (selector: string) => all(selector).map((node) => node.textContent?.trim());
+
+  beforeEach(async () => {
+    fakes = createFakes();
+    TestBed.configureTestingModule({ imports: [HomePage], providers: [...provideFakes(fakes), provideRouter([])] });
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    fixture = TestBed.createComponent(HomePage);
+    element = fixture.nativeElement as HTMLElement;
+    TestBed.inject(BackendService).publishBackendData(structuredClone(appData));
+    await render();
+  });
+
+  afterEach(() => fixture.destroy());
+
+  it('shows the title bar, a segment button per category and the header slide', () => {
+    expect(element.querySelector('ion-title')?.textContent).toBe('نادي Velmora');
+    expect(texts('ion-segment-button')).toEqual(['الرئيسية', 'الانتقالات', 'فيديو']);
+    expect((element.querySelector('ion-segment') as HTMLElement & { value?: unknown }).value).toBe('main');
+    expect(texts('swiper-slide')).toEqual(['عنوان الشريحة']);
+  });
+
+  it('lists posts with their details and ads as a picture alone', () => {
+    expect(texts('.entry .title')).toEqual(['خبر مثبت', 'خبر بلا صورة', 'خبر بلا info']);
+    const [sticky, noPicture, noInfo] = all('.entry');
+    expect(sticky?.querySelector('.pin')?.getAttribute('src')).toBe('assets/imgs/pin.png');
+    expect(sticky?.querySelector('.catname')?.textContent).toBe('المباريات');
+    expect(sticky?.querySelector('.since')?.textContent).toBe('منذ ساعتين');
+    expect(sticky?.querySelector('.comments')?.textContent).toBe('3\u00a0');
+    expect(sticky?.querySelector('.comments img')?.getAttribute('src')).toBe('assets/imgs/commentbubble.png');
+    expect(sticky?.querySelector('.thumb')?.getAttribute('src')).toBe(img('t1'));
+    expect(sticky?.classList.contains('sticky')).toBe(false); // the main list has no sticky background
+
+    expect(noPicture?.querySelector('.thumb')?.getAttribute('src')).toBe(PLACEHOLDER_PICTURE);
+    expect(noPicture?.querySelector('.since')?.textContent).toBe(''); // a malformed date shows no label
+    expect(noPicture?.querySelector('.pin, .comments')).toBeNull();
+    expect(noInfo?.querySelector('.comments')).toBeNull();
+
+    expect(all('.ad img').map((ad) => ad.getAttribute('src'))).toEqual([img('ad3')]);
+    expect(all('.thumb, .ad img').every((picture) => picture.getAttribute('loading') === 'lazy')).toBe(true);
+  });
+
+  it('opens a tapped entry, ad or slide as a post in mode "details"', () => {
+    const params = TestBed.inject(ParamService);
+    for (const [selector, id] of [['.entry', 1], ['.ad', 3], ['swiper-slide', 9]] as const) {
+      (element.querySelector(selector) as HTMLElement).click();
+      expect(params.currentPostDetails.id).toBe(id);
+      expect(params.postDetailsMode).toBe('details');
+    }
+    expect(navigate.mock.calls.map(([url]) => url)).toEqual(['/post-details', '/post-details', '/post-details']);
+  });
+
+  it('shows a tapped category with its main post, without carousel or category names', async () => {
+    fakes.http.reply('getpostsbycid', {
+      result: [
+        { id: 30, post_title: 'الخبر الرئيسي', featuredimage: false, ispost: 1 },
+        { id: 31, post_title: 'خبر مثبت في القسم', ispost: 1, issticky: 1, catname: 'الانتقالات' },
+      ],
+      paging: { stillmore: 1 },
+    });
+    all('ion-segment-button')[1]?.click();
+    await render();
+    expect(fakes.http.bodies('getpostsbycid')).toEqual(['cid=3&callpage=1']);
+    expect(element.querySelector('swiper-slide')).toBeNull();
+    expect(element.querySelector('.main-post h2')?.textContent).toBe('الخبر الرئيسي');
+    expect(element.querySelector('.main-post img')?.getAttribute('src')).toBe(PLACEHOLDER_PICTURE);
+    expect(texts('.entry .title')).toEqual(['خبر مثبت في القسم']);
+    expect(all('.entry')[0]?.classList.contains('sticky')).toBe(true);
+    expect(element.querySelector('.catname')).toBeNull();
+    expect(fakes.utils.overlayUp).toBe(false);
+
+    // a tap on the selected button acts too: the category's page 1 again, from the cache
+    all('ion-segment-button')[1]?.click();
+    await render();
+    expect(fakes.http.bodies('getpostsbycid')).toHaveLength(1);
+    expect(texts('.entry .title')).toEqual(['خبر مثبت في القسم']);
+    all('ion-segment-button')[0]?.click();
+    await render();
+    expect(texts('swiper-slide')).toEqual(['عنوان الشريحة']);
+    expect(texts('.entry .title')).toEqual(['خبر مثبت', 'خبر بلا صورة', 'خبر بلا info']);
+  });
+
+  it('completes the loader after a further page, even a failed one', async () => {
+    fakes.http.reply('getlatestposts', {}, 500);
+    const loader = element.querySelector('ion-infinite-scroll') as HTMLElement & { complete: () => Promise<void> };
+    const complete = vi.spyOn(loader, 'complete').mockResolvedValue();
+    loader.dispatchEvent(new CustomEvent('ionInfinite'));
+    await render();
+    expect(complete).toHaveBeenCalled();
+    expect(fakes.utils.overlayUp).toBe(false);
+  });
+});

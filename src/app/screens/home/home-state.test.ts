@@ -1,0 +1,319 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BackendService } from '../../core/backend-service';
+import { ParamService } from '../../core/param-service';
+import type { BackendData, Category, Post } from '../../core/records';
+import type { HttpReply } from '../../platform/http-transport';
+import { Fakes, createFakes, provideFakes } from '../../../testing/fakes';
+import { FAILURE_MESSAGE, HomeState, HomeView } from './home-state';
+
+const post = (id: number, extra: Partial<Post> = {}): Post => ({ id, post_title: `خبر ${id}`, ispost: 1, ...extra });
+const ids = (posts: Post[]): unknown[] => posts.map((p) => p.id);
+const page = (list: number[], stillmore?: unknown): unknown => ({ result: list.map((id) => post(id)), paging: { stillmore } });
+const json = (body: unknown, status = 200) => (): HttpReply => ({ status, text: JSON.stringify(body) });
+
+const TRANSFERS: Category = { id: 3, name: 'الانتقالات' };
+const MATCHES: Category = { id: '2', name: 'المباريات' };
+const VIDEO: Category = { id: 8, name: 'فيديو' };
+
+const appData = (latest: number[] = [1, 2]): BackendData => ({
+  cats: [MATCHES, TRANSFERS, VIDEO],
+  latest: latest.map((id) => post(id)),
+  headernews: [post(90)],
+});
+
+/** The values the tables compare. */
+function summary(view: HomeView) {
+  return {
+    segment: view.activeSegment,
+    catid: view.catid,
+    latestcallpage: view.latestcallpage,
+    callpage: view.callpage,
+    loaderOn: view.loaderOn,
+    slider: view.showSlider,
+    catNames: view.showCatName,
+    main: view.showMainPost ? view.currentCatMainPost?.id : undefined,
+    list: ids(view.currentPosts),
+  };
+}
+
+describe('HomeState', () => {
+  let fakes: Fakes;
+  let backend: BackendService;
+  let params: ParamService;
+  let home: HomeState;
+
+  beforeEach(() => {
+    fakes = createFakes();
+    TestBed.configureTestingModule({ providers: provideFakes(fakes) });
+    backend = TestBed.inject(BackendService);
+    params = TestBed.inject(ParamService);
+    home = new HomeState({ backend, params, feedback: fakes.utils });
+    home.connect();
+  });
+
+  const view = () => home.view();
+  const catBodies = () => fakes.http.bodies('getpostsbycid');
+
+  describe('before and with the app data', () => {
+    it('stays off until the first app data: no list to page and no request', async () => {
+      home.getMainPosts();
+      await home.loadNextPage();
+      expect(summary(view())).toMatchObject({ catid: 0, loaderOn: false, list: [] });
+      expect(fakes.http.sent).toEqual([]);
+      expect(fakes.utils.presented).toBe(0);
+    });
+
+    it('enters the main list with each app-data value', () => {
+      backend.publishBackendData(appData());
+      expect(summary(view())).toEqual({ segment: 'main', catid: -1, latestcallpage: 2, callpage: 2, loaderOn: true, slider: true, catNames: true, main: undefined, list: [1, 2] });
+      expect(view().cats.map((c) => c.name)).toEqual(['المباريات', 'الانتقالات', 'فيديو']);
+      expect(ids(view().headerPosts)).toEqual([90]);
+    });
+
+    it('takes app data without latest, headernews or cats as empty lists', () => {
+      backend.publishBackendData({ latest: 'none' } as unknown as BackendData);
+      expect(summary(view())).toMatchObject({ catid: -1, loaderOn: true, list: [] });
+      expect(view().cats).toEqual([]);
+      expect(view().headerPosts).toEqual([]);
+    });
+
+    it('appends pages to a fresh list, never to latest', async () => {
+      const data = appData();
+      backend.publishBackendData(data);
+      fakes.http.respond('getlatestposts', json(page([3, 4], 1)));
+      await home.loadNextPage();
+      expect(ids(view().currentPosts)).toEqual([1, 2, 3, 4]);
+      expect(ids(view().latestPosts)).toEqual([1, 2]);
+      expect(data.latest).toHaveLength(2);
+    });
+  });
+
+  describe('page counters and the loader', () => {
+    type Step = 'main' | 'refresh' | Category | { next: unknown };
+    const more = (list: number[]) => ({ next: page(list, 1) });
+    const last = (list: number[], stillmore: unknown = 0) => ({ next: page(list, stillmore) });
+
+    async function run(steps: Step[]): Promise<void> {
+      for (const step of steps) {
+        if (step === 'main') home.getMainPosts();
+        else if (step === 'refresh') {
+          fakes.http.respond('getappsettings', json(appData([7, 8])));
+          await home.refreshData();
+        } else if ('next' in step) {
+          fakes.http.respond(view().catid === -1 ? 'getlatestposts' : 'getpostsbycid', json(step.next));
+          await home.loadNextPage();
+        } else {
+          fakes.http.respond('getpostsbycid', json(page([30, 31, 32])));
+          await home.getPostsByCat(step);
+        }
+      }
+    }
+
+    beforeEach(() => backend.publishBackendData(appData()));
+
+    it.each<[string, Step[], Partial<ReturnType<typeof summary>>]>([
+      ['main, a page with more', [more([3])], { latestcallpage: 3, loaderOn: true, list: [1, 2, 3] }],
+      ['main, two pages', [more([3]), more([4])], { latestcallpage: 4, list: [1, 2, 3, 4] }],
+      ['main, a last page (stillmore 0)', [last([3])], { latestcallpage: 3, loaderOn: false }],
+      ['main, a last page (stillmore "0")', [last([3], '0')], { loaderOn: false }],
+      ['main, a last page (stillmore false)', [last([3], false)], { loaderOn: false }],
+      ['main, a last page (stillmore "")', [last([3], '')], { loaderOn: false }],
+      ['main, a page without paging', [{ next: { result: [post(3)] } }], { latestcallpage: 3, loaderOn: false, list: [1, 2, 3] }],
+      ['main, a page without result', [{ next: { paging: { stillmore: 1 } } }], { latestcallpage: 3, loaderOn: true, list: [1, 2] }],
+      ['main after scrolling drops the loaded pages', [more([3]), last([4]), 'main'], { latestcallpage: 2, loaderOn: true, list: [1, 2] }],
+      ['a category, a page with more', [TRANSFERS, more([33])], { catid: 3, callpage: 3, latestcallpage: 2, main: 30, list: [31, 32, 33] }],
+      ['a category after scrolling the main list', [more([3]), TRANSFERS], { catid: 3, callpage: 2, latestcallpage: 3, loaderOn: true }],
+      ['a category after a last main page switches the loader on', [last([3]), TRANSFERS], { loaderOn: true }],
+      ['the category on show again: page 1 from the cache', [TRANSFERS, more([33]), last([34]), TRANSFERS], { callpage: 2, loaderOn: true, list: [31, 32] }],
+      ['main after a category', [TRANSFERS, more([33]), 'main'], { segment: 'main', catid: -1, latestcallpage: 2, slider: true, catNames: true, main: undefined, list: [1, 2] }],
+      [
+        'refresh while a category is on show',
+        [TRANSFERS, last([33]), 'refresh'],
+        { segment: 'main', catid: -1, latestcallpage: 2, loaderOn: true, slider: true, catNames: true, main: undefined, list: [7, 8] },
+      ],
+    ])('%s', async (_name, steps, expected) => {
+      await run(steps);
+      expect(summary(view())).toMatchObject(expected);
+      expect(fakes.utils.overlayUp).toBe(false);
+    });
+
+    it('asks each list for its own next page', async () => {
+      await run([more([3]), TRANSFERS, more([33]), 'main', more([3])]);
+      expect(fakes.http.bodies('getlatestposts')).toEqual(['callpage=2', 'callpage=2']);
+      expect(catBodies()).toEqual(['cid=3&callpage=1', 'cid=3&callpage=2']);
+    });
+
+    it('does not ask again once the loader is off', async () => {
+      await run([last([3])]);
+      await home.loadNextPage();
+      expect(fakes.http.bodies('getlatestposts')).toEqual(['callpage=2']);
+    });
+  });
+
+  describe('the category cache', () => {
+    beforeEach(() => {
+      backend.publishBackendData(appData());
+      fakes.http.always('getpostsbycid', ({ body }) => {
+        if (!body.endsWith('callpage=1')) return json(page([40], 1))();
+        return json(page(body.startsWith('cid=3') ? [30, 31] : [20, 21]))();
+      });
+    });
+
+    it('fetches a category once under the overlay, then serves it without request or overlay', async () => {
+      await home.getPostsByCat(TRANSFERS);
+      await home.getPostsByCat(MATCHES);
+      const shownOnce = fakes.utils.presented;
+      await home.getPostsByCat(TRANSFERS);
+      await home.getPostsByCat({ id: '3', name: 'الانتقالات' }); // the same id as text
+      expect(catBodies()).toEqual(['cid=3&callpage=1', 'cid=2&callpage=1']);
+      expect([shownOnce, fakes.utils.presented, fakes.utils.dismissed]).toEqual([2, 2, 2]);
+      expect(summary(view())).toMatchObject({ catid: 3, main: 30, list: [31] });
+      expect(params.cachedPosts.map((entry) => [entry.id, ids(entry.posts)])).toEqual([
+        [3, [30, 31]],
+        [2, [20, 21]],
+      ]);
+    });
+
+    it('keeps only page 1: a cached category opens at page 1 after scrolling', async () => {
+      await home.getPostsByCat(TRANSFERS);
+      await home.loadNextPage();
+      expect(ids(view().currentPosts)).toEqual([31, 40]);
+      await home.getPostsByCat(TRANSFERS);
+      expect(ids(params.cachedPosts[0]?.posts ?? [])).toEqual([30, 31]);
+      expect(ids(view().currentPosts)).toEqual([31]);
+    });
+
+    it('is emptied by the refresh, so every category is fetched again', async () => {
+      await home.getPostsByCat(TRANSFERS);
+      fakes.http.respond('getappsettings', json(appData()));
+      await home.refreshData();
+      expect(params.cachedPosts).toEqual([]);
+      await home.getPostsByCat(TRANSFERS);
+      expect(catBodies()).toEqual(['cid=3&callpage=1', 'cid=3&callpage=1']);
+    });
+  });
+
+  describe('page 1 of a category: main post, category 8 and the sticky mark', () => {
+    const sticky = [post(30, { issticky: 1 }), post(31, { issticky: '0' }), post(32, { issticky: 0 }), post(33, { issticky: '1' }), post(34)];
+
+    beforeEach(() => backend.publishBackendData(appData()));
+
+    it.each<[string, Category, Post[], number | undefined, unknown[], unknown[]]>([
+      ['another category: main post, marks on the others', TRANSFERS, sticky, 30, [31, 32, 33, 34], ['sticky', '', 'sticky', '']],
+      ['category 8: every post listed, no mark', VIDEO, sticky, undefined, [30, 31, 32, 33, 34], Array(5).fill(undefined)],
+      ['category 8 given as text', { id: '8', name: 'فيديو' }, sticky, undefined, [30, 31, 32, 33, 34], Array(5).fill(undefined)],
+      ['one post: the main post above an empty list', TRANSFERS, [post(30)], 30, [], []],
+      ['an empty page: no main post', TRANSFERS, [], undefined, [], []],
+    ])('%s', async (_name, cat, result, main, list, marks) => {
+      fakes.http.respond('getpostsbycid', json({ result }));
+      await home.getPostsByCat(cat);
+      expect(summary(view())).toMatchObject({ slider: false, catNames: false, main, list });
+      expect(view().currentPosts.map((p) => p.showSticky)).toEqual(marks);
+      expect(view().currentCatMainPost?.showSticky).toBeUndefined();
+    });
+
+    it('shows the marks again from the cache, and never marks later pages or the main list', async () => {
+      fakes.http.respond('getpostsbycid', json({ result: [post(30), post(31, { issticky: 1 })], paging: { stillmore: 1 } }));
+      fakes.http.respond('getpostsbycid', json({ result: [post(35, { issticky: 1 })], paging: { stillmore: 1 } }));
+      fakes.http.respond('getlatestposts', json({ result: [post(5, { issticky: 1 })], paging: { stillmore: 1 } }));
+      await home.getPostsByCat(TRANSFERS);
+      await home.loadNextPage();
+      expect(view().currentPosts.map((p) => p.showSticky)).toEqual(['sticky', undefined]);
+      home.getMainPosts();
+      await home.loadNextPage();
+      expect(view().currentPosts.map((p) => p.showSticky)).toEqual([undefined, undefined, undefined]);
+      await home.getPostsByCat(TRANSFERS);
+      expect(view().currentPosts.map((p) => p.showSticky)).toEqual(['sticky']);
+    });
+  });
+
+  describe('failures', () => {
+    const failures: [string, () => HttpReply][] = [
+      ['a server error', json({ armessage: 'خطأ' }, 500)],
+      ['no reply at all', () => ({ status: 0 })],
+      ['a reply that is not JSON', () => ({ status: 200, text: '<html>maintenance</html>' })],
+    ];
+
+    /** A category with page 2 loaded and two categories in the cache. */
+    async function browseTransfers(): Promise<void> {
+      backend.publishBackendData(appData());
+      fakes.http.respond('getpostsbycid', json(page([20, 21])));
+      await home.getPostsByCat(MATCHES);
+      fakes.http.respond('getpostsbycid', json(page([30, 31])));
+      await home.getPostsByCat(TRANSFERS);
+      fakes.http.respond('getpostsbycid', json(page([32], 1)));
+      await home.loadNextPage();
+    }
+
+    function expectAlertOnce(): void {
+      expect(fakes.utils.alerts).toEqual([{ header: 'تنبيه', message: FAILURE_MESSAGE, button: 'حسنا', cssClass: 'alert-error' }]);
+      expect(fakes.utils.overlayUp).toBe(false);
+    }
+
+    it.each(failures)('a category page 1 that fails (%s) puts everything back', async (_name, reply) => {
+      await browseTransfers();
+      const before = view();
+      const cache = params.cachedPosts;
+      fakes.http.respond('getpostsbycid', reply);
+      await home.getPostsByCat(VIDEO);
+      expect(view()).toEqual(before);
+      expect(summary(view())).toMatchObject({ segment: '3', catid: 3, callpage: 3, main: 30, list: [31, 32], loaderOn: true });
+      expect(params.cachedPosts).toBe(cache);
+      expectAlertOnce();
+    });
+
+    it.each([
+      ...failures,
+      ['app data that is not an object', json(['not', 'app', 'data'])] as [string, () => HttpReply],
+    ])('a refresh that fails (%s) puts everything back, the cache included', async (_name, reply) => {
+      await browseTransfers();
+      const before = view();
+      fakes.http.respond('getappsettings', reply);
+      await home.refreshData();
+      expect(view()).toEqual(before);
+      expect(params.cachedPosts.map((entry) => entry.id)).toEqual([2, 3]);
+      expectAlertOnce();
+      await home.getPostsByCat(MATCHES); // still cached
+      expect(catBodies()).toHaveLength(3);
+    });
+
+    it('a refresh that fails before any app data leaves the screen waiting for it', async () => {
+      fakes.http.respond('getappsettings', () => ({ status: 0 }));
+      await home.refreshData();
+      expect(summary(view())).toMatchObject({ catid: 0, loaderOn: false, segment: 'main' });
+      expectAlertOnce();
+    });
+
+    it.each(failures)('a further page that fails (%s) keeps the list and its counter, and is asked for again', async (_name, reply) => {
+      await browseTransfers();
+      const before = view();
+      fakes.http.respond('getpostsbycid', reply);
+      await home.loadNextPage();
+      expect(view()).toEqual(before);
+      expect(fakes.utils.overlayUp).toBe(false);
+      expect(fakes.utils.alerts).toEqual([]);
+      fakes.http.respond('getpostsbycid', json(page([33], 0)));
+      await home.loadNextPage();
+      expect(catBodies().slice(-2)).toEqual(['cid=3&callpage=3', 'cid=3&callpage=3']);
+      expect(summary(view())).toMatchObject({ callpage: 4, loaderOn: false, list: [31, 32, 33] });
+    });
+
+    it('a category page 1 without result is an empty page, not a failure', async () => {
+      backend.publishBackendData(appData());
+      fakes.http.respond('getpostsbycid', json({ paging: { stillmore: 1 } }));
+      await home.getPostsByCat(TRANSFERS);
+      expect(summary(view())).toMatchObject({ catid: 3, main: undefined, list: [], loaderOn: true });
+      expect(params.cachedPosts).toEqual([{ id: 3, posts: [] }]);
+      expect(fakes.utils.alerts).toEqual([]);
+      expect(fakes.utils.overlayUp).toBe(false);
+    });
+
+    it('skips entries of a page that are not records', async () => {
+      backend.publishBackendData(appData());
+      fakes.http.respond('getlatestposts', json({ result: [null, 'x', post(3), 4], paging: { stillmore: '1' } }));
+      await home.loadNextPage();
+      expect(ids(view().currentPosts)).toEqual([1, 2, 3]);
+    });
+  });
+});

@@ -1,0 +1,215 @@
+import { signal } from '@angular/core';
+import type { Subscription } from 'rxjs';
+import type { BackendService } from '../../core/backend-service';
+import type { ParamService, CachedCategory } from '../../core/param-service';
+import type { BackendData, Category, Post } from '../../core/records';
+import { categoriesOf, hasMorePages, idText, isBackendData, isFlagSet, postsOf, resultOf, sameId, toId } from '../../core/value-rules';
+import type { UtilsService } from '../../shell/utils-service';
+
+/** The category whose page shows every post as a list entry, without a main post or sticky marks. */
+export const VIDEO_CATEGORY_ID = 8;
+
+/** The selection of the main segment button; a category's button is selected by its id as text. */
+export const MAIN_SEGMENT = 'main';
+
+export const FAILURE_MESSAGE = 'حدث خطا الرجاء المحاولة مرة اخرى';
+
+/** Everything the home screen shows, taken as one value. */
+export interface HomeView {
+  cats: Category[];
+  headerPosts: Post[];
+  latestPosts: Post[];
+  currentPosts: Post[];
+  currentCatMainPost: Post | undefined;
+  /** 0 before the first app data, -1 on the main list, else the id of the category on show. */
+  catid: number;
+  latestcallpage: number;
+  callpage: number;
+  showSlider: boolean;
+  showCatName: boolean;
+  showMainPost: boolean;
+  activeSegment: string;
+  /** Whether the infinite-scroll loader may fire. */
+  loaderOn: boolean;
+}
+
+export const INITIAL_HOME_VIEW: HomeView = {
+  cats: [],
+  headerPosts: [],
+  latestPosts: [],
+  currentPosts: [],
+  currentCatMainPost: undefined,
+  catid: 0,
+  latestcallpage: 2,
+  callpage: 2,
+  showSlider: true,
+  showCatName: true,
+  showMainPost: false,
+  activeSegment: MAIN_SEGMENT,
+  loaderOn: false, // off until the first app data: there is no list to page yet
+};
+
+export interface HomeStateDeps {
+  backend: Pick<BackendService, 'getNewsByCatID' | 'getLatestPosts' | 'getAppSettings' | 'publishBackendData' | 'subscribeToBackendData'>;
+  params: Pick<ParamService, 'cachedPosts'>;
+  feedback: Pick<UtilsService, 'presentLoading' | 'dismissLoading' | 'showAlert'>;
+}
+
+/** What a failed request puts back. */
+interface Saved {
+  view: HomeView;
+  cache: CachedCategory[];
+}
+
+/** The selection value of a category's segment button. */
+export function segmentOf(cat: Category): string {
+  return idText(cat.id) ?? '';
+}
+
+/** Writes the sticky mark into every post of a category's page 1 but its first (the main post). */
+export function markSticky(page: Post[]): void {
+  for (const post of page.slice(1)) post.showSticky = isFlagSet(post.issticky) ? 'sticky' : '';
+}
+
+/** The main list: page 1 of the latest posts, the carousel and the category names shown. */
+function mainList(view: HomeView): HomeView {
+  return {
+    ...view,
+    activeSegment: MAIN_SEGMENT,
+    catid: -1,
+    currentPosts: [...view.latestPosts],
+    currentCatMainPost: undefined,
+    latestcallpage: 2,
+    showSlider: true,
+    showCatName: true,
+    showMainPost: false,
+    loaderOn: true,
+  };
+}
+
+/** A category's page 1: the main post first (none for the video category), the others as entries. */
+function firstPage(view: HomeView, catId: number, page: Post[]): HomeView {
+  if (catId === VIDEO_CATEGORY_ID) return { ...view, currentPosts: [...page], currentCatMainPost: undefined, showMainPost: false };
+  const [main, ...rest] = page;
+  return { ...view, currentPosts: rest, currentCatMainPost: main, showMainPost: main !== undefined };
+}
+
+/**
+ * The home screen's list: the main list, a category, further pages and the refresh. Every
+ * request runs under the loading overlay; a failed category page 1 or refresh puts back the
+ * whole state from before it and tells the reader.
+ */
+export class HomeState {
+  private readonly deps: HomeStateDeps;
+  private readonly state = signal<HomeView>(INITIAL_HOME_VIEW);
+
+  readonly view = this.state.asReadonly();
+
+  constructor(deps: HomeStateDeps) {
+    this.deps = deps;
+  }
+
+  /** Follows the app-data channel: every value with app data puts the screen into the main list. */
+  connect(): Subscription {
+    return this.deps.backend.subscribeToBackendData((data) => {
+      if (isBackendData(data)) this.takeAppData(data);
+    });
+  }
+
+  takeAppData(data: BackendData): void {
+    this.state.update((view) =>
+      mainList({ ...view, cats: categoriesOf(data), headerPosts: postsOf(data.headernews), latestPosts: postsOf(data.latest) }),
+    );
+  }
+
+  /** The main segment button: page 1 of the latest posts again. Nothing before the first app data. */
+  getMainPosts(): void {
+    if (this.state().catid === 0) return;
+    this.state.update(mainList);
+  }
+
+  /** A category's button: its page 1 from the run's cache, else from the server under the overlay. */
+  async getPostsByCat(cat: Category): Promise<void> {
+    const catId = toId(cat.id);
+    if (catId === undefined) return;
+    const saved = this.save();
+    this.state.update((view) => ({
+      ...view,
+      activeSegment: segmentOf(cat),
+      currentPosts: [],
+      currentCatMainPost: undefined,
+      showSlider: false,
+      showCatName: false,
+      callpage: 2,
+      catid: catId,
+      showMainPost: catId !== VIDEO_CATEGORY_ID,
+      loaderOn: true,
+    }));
+    const cached = this.deps.params.cachedPosts.find((entry) => sameId(entry.id, catId));
+    if (cached) {
+      this.state.update((view) => firstPage(view, catId, cached.posts));
+      return;
+    }
+    this.deps.feedback.presentLoading();
+    const reply = await this.deps.backend.getNewsByCatID(catId, 1);
+    if (!reply.ok) {
+      this.fail(saved);
+      return;
+    }
+    const page = postsOf(resultOf(reply.value));
+    this.deps.params.cachedPosts = [...this.deps.params.cachedPosts, { id: catId, posts: page }];
+    if (catId !== VIDEO_CATEGORY_ID) markSticky(page);
+    this.state.update((view) => firstPage(view, catId, page));
+    this.deps.feedback.dismissLoading();
+  }
+
+  /**
+   * The loader fired: appends the next page of the list on show. A failed page leaves the list
+   * and its counter, so the next firing asks for it again. The caller completes the loader.
+   */
+  async loadNextPage(): Promise<void> {
+    const { catid, loaderOn, latestcallpage, callpage } = this.state();
+    if (catid === 0 || !loaderOn) return;
+    const onMain = catid === -1;
+    const page = onMain ? latestcallpage : callpage;
+    this.deps.feedback.presentLoading();
+    const reply = onMain ? await this.deps.backend.getLatestPosts(page) : await this.deps.backend.getNewsByCatID(catid, page);
+    if (reply.ok) {
+      const more = postsOf(resultOf(reply.value));
+      const last = !hasMorePages(reply.value);
+      this.state.update((view) => ({
+        ...view,
+        currentPosts: [...view.currentPosts, ...more],
+        ...(onMain ? { latestcallpage: page + 1 } : { callpage: page + 1 }),
+        loaderOn: last ? false : view.loaderOn,
+      }));
+    }
+    this.deps.feedback.dismissLoading();
+  }
+
+  /** The refresh button: the app data anew, published for every screen; the cache starts empty. */
+  async refreshData(): Promise<void> {
+    const saved = this.save();
+    this.state.update((view) => ({ ...view, activeSegment: MAIN_SEGMENT }));
+    this.deps.feedback.presentLoading();
+    this.deps.params.cachedPosts = [];
+    const reply = await this.deps.backend.getAppSettings();
+    if (!reply.ok || !isBackendData(reply.value)) {
+      this.fail(saved);
+      return;
+    }
+    this.deps.backend.publishBackendData(reply.value); // brings this screen back to the main list
+    this.deps.feedback.dismissLoading();
+  }
+
+  private save(): Saved {
+    return { view: this.state(), cache: this.deps.params.cachedPosts };
+  }
+
+  private fail(saved: Saved): void {
+    this.state.set(saved.view);
+    this.deps.params.cachedPosts = saved.cache;
+    this.deps.feedback.dismissLoading();
+    this.deps.feedback.showAlert('تنبيه', FAILURE_MESSAGE, 'حسنا', 'alert-error');
+  }
+}

@@ -1,0 +1,54 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { describe, expect, it, vi } from 'vitest';
+import type { Post } from '../../../core/records';
+import { PostModal } from '../../../shell/post-modal';
+import { createFakes, provideFakes } from '../../../../testing/fakes';
+import { POPUP_AD, POPUP_MODAL_ID, PopupAd } from './popup-ad';
+
+const IMAGE = 'http://127.0.0.1/popup-1.svg';
+
+function openPopup(ad: Post) {
+  const fakes = createFakes();
+  TestBed.configureTestingModule({ providers: [...provideFakes(fakes), { provide: POPUP_AD, useValue: { ad, image: IMAGE } }] });
+  const presentModal = vi.spyOn(TestBed.inject(PostModal), 'presentModal').mockResolvedValue();
+  const dismiss = vi.spyOn(TestBed.inject(ModalController), 'dismiss').mockResolvedValue(true);
+  const fixture = TestBed.createComponent(PopupAd);
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  const tap = (selector: string) => (element.querySelector(selector) as HTMLElement).click();
+  return { fakes, presentModal, dismiss, element, tap };
+}
+
+describe('PopupAd', () => {
+  it('shows the picture and the green close button " إغلاق "', () => {
+    const { element } = openPopup({ id: 1 });
+    expect(element.querySelector('img')?.getAttribute('src')).toBe(IMAGE);
+    const button = element.querySelector('ion-button');
+    expect(button?.textContent).toBe(' إغلاق ');
+    expect(button?.getAttribute('color')).toBe('success');
+  });
+
+  it.each<[string, Post, unknown[], number]>([
+    ['a "full" ad opens as a post over the popup', { id: 952, info: { bannertype: 'full', bannerurl: 'http://127.0.0.1/x' } }, [], 1],
+    ['a link ad opens its link with "location=no"', { id: 951, info: { bannertype: 'link', bannerurl: 'http://127.0.0.1/offer' } }, [{ link: 'http://127.0.0.1/offer', target: '_system', options: 'location=no' }], 0],
+    ['a link the opener refuses does nothing', { id: 953, info: { bannertype: '', bannerurl: 'javascript:alert(1)' } }, [], 0],
+    ['an ad without info does nothing', { id: 954 }, [], 0],
+  ])('%s, and the popup stays', (_name, ad, opened, posts) => {
+    const { fakes, presentModal, dismiss, tap } = openPopup(ad);
+    tap('img');
+    expect(fakes.browser.opened).toEqual(opened);
+    expect(presentModal).toHaveBeenCalledTimes(posts);
+    if (posts) expect(presentModal).toHaveBeenCalledWith(ad);
+    expect(dismiss).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the close button', 'ion-button'],
+    ['a tap beside the picture', '.popup'],
+  ])('%s closes the popup', (_name, selector) => {
+    const { dismiss, tap } = openPopup({ id: 1 });
+    tap(selector);
+    expect(dismiss).toHaveBeenCalledWith(undefined, undefined, POPUP_MODAL_ID);
+  });
+});

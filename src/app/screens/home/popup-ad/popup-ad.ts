@@ -1,0 +1,64 @@
+import { ChangeDetectionStrategy, Component, InjectionToken, Injector, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { Post, PostInfo } from '../../../core/records';
+import { isRecord, textOf } from '../../../core/value-rules';
+import { SystemBrowser } from '../../../platform/system-browser';
+import { PostModal } from '../../../shell/post-modal';
+
+export interface PopupAdData {
+  ad: Post;
+  image: string;
+}
+
+export const POPUP_AD = new InjectionToken<PopupAdData>('the popup advertisement');
+export const POPUP_MODAL_ID = 'popup-ad';
+/** The close button's text, spaces included. */
+export const POPUP_CLOSE_LABEL = ' إغلاق ';
+
+/** The popup advertisement: the ad's picture and the close button, centred over the screen. */
+@Component({
+  selector: 'app-popup-ad',
+  templateUrl: './popup-ad.html',
+  styleUrl: './popup-ad.scss',
+  imports: [IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PopupAd {
+  private readonly data = inject(POPUP_AD);
+  private readonly postModal = inject(PostModal);
+  private readonly browser = inject(SystemBrowser);
+  private readonly modals = inject(ModalController);
+
+  protected readonly popupimage = this.data.image;
+  protected readonly closeLabel = POPUP_CLOSE_LABEL;
+
+  /** A "full" ad opens as a post over the popup; any other opens its link, and the popup stays. */
+  protected popupClicked(): void {
+    const ad = this.data.ad;
+    const info: PostInfo = isRecord(ad.info) ? ad.info : {};
+    if (info.bannertype === 'full') void this.postModal.presentModal(ad);
+    else this.browser.open(textOf(info.bannerurl), '_system', 'location=no');
+  }
+
+  protected dismissPopUp(): void {
+    void this.modals.dismiss(undefined, undefined, POPUP_MODAL_ID);
+  }
+
+  /** A tap in the popup's row beside the picture and the button closes it, like one on the backdrop. */
+  protected closeBeside(event: Event): void {
+    if (event.target === event.currentTarget) this.dismissPopUp();
+  }
+}
+
+/** Presents the popup as a modal; a tap on the backdrop closes it. */
+export async function presentPopupAd(modals: ModalController, parent: Injector, ad: Post, image: string): Promise<void> {
+  const modal = await modals.create({
+    component: PopupAd,
+    id: POPUP_MODAL_ID,
+    cssClass: 'popup-ad-modal',
+    backdropDismiss: true,
+    injector: Injector.create({ providers: [{ provide: POPUP_AD, useValue: { ad, image } satisfies PopupAdData }], parent }),
+  });
+  await modal.present();
+}

@@ -1,0 +1,67 @@
+import type { Subscription } from 'rxjs';
+import type { BackendService } from '../../../core/backend-service';
+import type { ParamService } from '../../../core/param-service';
+import type { BackendData, Post } from '../../../core/records';
+import { isBackendData, isRecord, listOf, pictureOf } from '../../../core/value-rules';
+
+/** The popup comes this long after a value of app data, as start-up's overlay goes. */
+export const POPUP_DELAY_MS = 700;
+
+export interface PopupScheduleDeps {
+  backend: Pick<BackendService, 'subscribeToBackendData'>;
+  params: Pick<ParamService, 'didPopUpShown'>;
+  /** Shows the popup with the ad's picture. */
+  show: (ad: Post, image: string) => void;
+}
+
+/**
+ * The popup advertisement, once per run: 700 ms after each value of app data, the first entry of
+ * its `monbathq` is shown unless a popup has been shown in this run. A first ad without a
+ * picture shows nothing and leaves the run's flag as it was.
+ */
+export class PopupSchedule {
+  /** The picture of the ad taken last; empty at first. */
+  popupimage = '';
+  /** The ad taken last. */
+  popupAd: Post | undefined = undefined;
+
+  private readonly deps: PopupScheduleDeps;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(deps: PopupScheduleDeps) {
+    this.deps = deps;
+  }
+
+  connect(): Subscription {
+    return this.deps.backend.subscribeToBackendData((data) => {
+      if (isBackendData(data)) this.takeAppData(data);
+    });
+  }
+
+  /** Starts the delay for this value; each delay looks only at the value that started it. */
+  takeAppData(data: BackendData): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.showFirstAd(data);
+    }, POPUP_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  /** The screen has gone: pending delays show nothing. */
+  cancel(): void {
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+  }
+
+  private showFirstAd(data: BackendData): void {
+    const ad = listOf<unknown>(data.monbathq)[0];
+    if (!isRecord(ad)) return;
+    const image = pictureOf((ad as Post).featuredimage);
+    if (image === undefined) return;
+    this.popupimage = image;
+    this.popupAd = ad as Post;
+    if (this.deps.params.didPopUpShown) return;
+    this.deps.params.didPopUpShown = true;
+    this.deps.show(this.popupAd, image);
+  }
+}
