@@ -131,7 +131,8 @@ export function parseDateTime(text: unknown): Date | undefined {
 
 /** The date part (first 10 characters) of a date-time text, or "" when the text is not a valid date. */
 export function dateOnly(text: unknown): string {
-  return typeof text === 'string' && parseDateTime(text.slice(0, 10)) ? text.slice(0, 10) : '';
+  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}(?: |$)/.test(text)) return '';
+  return parseDateTime(text.slice(0, 10)) ? text.slice(0, 10) : '';
 }
 
 /** A reply of the app-data request is usable only when it is a JSON object. */
@@ -152,4 +153,9 @@ export function postsOf(value: unknown): Post[] {
 /** Comments of a reply, leaving out entries that are not records. */
 export function commentsOf(reply: unknown): Comment[] {
   return resultOf<unknown>(reply).filter(isRecord) as Comment[];
+}
+
+/** True for the id of a real record: a whole number above 0 (the shared state's 0 means "none"). */
+export function isPositiveId(value: unknown): boolean {
+  return (toId(value) ?? 0) > 0;
 }
