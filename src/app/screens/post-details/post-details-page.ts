@@ -1,20 +1,171 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+// Deep imports: the '@ionic/angular' barrel would pull every Ionic component into the shared bundle.
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewDidEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chatbubbles, closeOutline } from 'ionicons/icons';
+import { BackendService } from '../../core/backend-service';
+import { ParamService } from '../../core/param-service';
+import type { BackendData, Post } from '../../core/records';
+import { StorageService } from '../../core/storage-service';
+import type { TextSize } from '../../core/text-size';
+import { commentsOf, dateOnly, isBackendData } from '../../core/value-rules';
+import { DeviceInfo } from '../../platform/device-info';
+import { SystemBrowser } from '../../platform/system-browser';
+import { RichText } from '../../shell/rich-text/rich-text';
+import { UtilsService } from '../../shell/utils-service';
+import { adLinkOf } from './ad-link';
+import { adSlotsOf, controlsFor, isShowable, postViewOf, screenModeOf, sidePageLookup } from './post-details-rules';
+import { textSizeDialog } from './text-size-dialog';
 
-/** Placeholder until the screen is built. */
+addIcons({ chatbubbles, 'close-outline': closeOutline });
+
+/** Delays of the screen, in ms. */
+export const POST_DETAILS_DELAYS = { iosContent: 100, commentsFailureAlert: 1000 } as const;
+
+/** One post in full: pushed from a list ("details"), as a modal ("push") or as a side page ("page/:id"). */
 @Component({
   selector: 'app-post-details-page',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title></ion-title>
-        <ion-buttons slot="end"><ion-back-button defaultHref="/home" text="رجوع" /></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonBackButton, IonContent],
+  templateUrl: './post-details-page.html',
+  styleUrl: './post-details-page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonBackButton, IonTitle, IonIcon, IonContent, RichText],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PostDetailsPage {}
+export class PostDetailsPage implements OnInit, ViewDidEnter {
+  private readonly params = inject(ParamService);
+  private readonly backend = inject(BackendService);
+  private readonly storage = inject(StorageService);
+  private readonly utils = inject(UtilsService);
+  private readonly browser = inject(SystemBrowser);
+  private readonly device = inject(DeviceInfo);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly document = inject(DOCUMENT);
+  private readonly routeId = inject(ActivatedRoute).snapshot.paramMap.get('id');
+
+  readonly postDetailsMode = screenModeOf(this.routeId, this.params.postDetailsMode);
+  protected readonly controls = controlsFor(this.postDetailsMode);
+  protected readonly fontSize = this.params.fontSizeSignal;
+
+  private readonly appData = signal<BackendData | null>(null);
+  readonly currentpost = signal<Post | undefined>(undefined);
+  /** A side page whose id the app data does not hold. */
+  protected readonly pageMissing = signal(false);
+  /** On iOS the content comes 100 ms after the screen starts. */
+  protected readonly contentShown = signal(false);
+
+  protected readonly view = computed(() => {
+    const post = this.currentpost();
+    return post ? postViewOf(post) : undefined;
+  });
+  protected readonly slots = computed(() => (this.controls.showAds ? adSlotsOf(this.appData()) : []));
+
+  private contentTimer?: ReturnType<typeof setTimeout>;
+  private nothingToShow = false;
+
+  constructor() {
+    if (this.postDetailsMode === 'page') this.params.postDetailsMode = 'page';
+    const listening = this.backend.subscribeToBackendData((data) => this.takeAppData(data));
+    inject(DestroyRef).onDestroy(() => {
+      listening.unsubscribe();
+      clearTimeout(this.contentTimer);
+    });
+  }
+
+  ngOnInit(): void {
+    if (this.postDetailsMode !== 'page') {
+      const post = this.params.currentPostDetails;
+      if (isShowable(post)) this.show(post);
+      else this.nothingToShow = this.postDetailsMode === 'details'; // a reload of the route
+    }
+    void this.device.get().then((facts) => {
+      // The content area is part of the template: once shown, it is drawn as soon as the view is.
+      if (facts.isIos) this.contentTimer = setTimeout(() => this.contentShown.set(true), POST_DETAILS_DELAYS.iosContent);
+      else this.contentShown.set(true);
+    });
+  }
+
+  /** Ionic's hook once the screen is in place: a route reload with nothing to show goes home, as a new root. */
+  ionViewDidEnter(): void {
+    if (this.nothingToShow) void this.nav.navigateRoot('/home');
+  }
+
+  protected shareSocial(): void {
+    const post = this.currentpost();
+    if (post) this.utils.shareSocial(post);
+  }
+
+  async goToComments(): Promise<void> {
+    const post = this.currentpost();
+    if (!post) return;
+    this.utils.presentLoading();
+    const reply = await this.backend.getCommentsByPostId(post.id);
+    if (reply.ok) {
+      this.params.postsComments = commentsOf(reply.value);
+      this.params.postIdForComment = post.id ?? 0;
+      this.utils.dismissLoading();
+      void this.nav.navigateForward('/comments');
+    } else {
+      setTimeout(() => {
+        this.utils.dismissLoading();
+        this.utils.showAlert('تنبيه', 'حدث خطا الرجاء المحاولة مرة اخرى', 'حسنا', 'alert-error');
+      }, POST_DETAILS_DELAYS.commentsFailureAlert);
+    }
+  }
+
+  async openTextSizeDialog(): Promise<void> {
+    const dialog = await this.alerts.create(textSizeDialog(this.params.fontSize, (size) => this.handleFontSizeSelected(size)));
+    await dialog.present();
+  }
+
+  handleFontSizeSelected(size: TextSize): void {
+    this.params.fontSize = size;
+    this.storage.set('fontsize', size);
+  }
+
+  protected closePostDetails(): void {
+    void this.modals.dismiss();
+  }
+
+  /** Opens the link of an ad snippet's first element; a snippet without one opens nothing. */
+  goToAd(snippet: string): void {
+    const link = adLinkOf(snippet, this.document);
+    if (link !== undefined) this.browser.open(link, '_system');
+  }
+
+  protected goHome(): void {
+    void this.nav.navigateRoot('/home');
+  }
+
+  private takeAppData(data: BackendData | null): void {
+    if (!isBackendData(data)) return;
+    this.appData.set(data);
+    if (this.routeId === null || this.postDetailsMode !== 'page') return;
+    const lookup = sidePageLookup(data, this.routeId);
+    if (lookup.state === 'found') {
+      this.params.currentPostDetails = lookup.page;
+      this.show(lookup.page);
+      this.pageMissing.set(false);
+    } else if (lookup.state === 'missing' && !this.currentpost()) {
+      this.pageMissing.set(true);
+    }
+  }
+
+  private show(post: Post): void {
+    post.onlydate = dateOnly(post.post_date);
+    this.currentpost.set(post);
+  }
+}

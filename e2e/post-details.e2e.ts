@@ -1,0 +1,124 @@
+import type { Locator, Page } from '@playwright/test';
+import { POST_WITH_COMMENTS_ID, UNKNOWN_POST_ID, demoAds, demoPost, demoSidePages } from '../demo-server/content';
+import { DEMO_ORIGIN, type AppScreen, expect, test } from './fixtures';
+
+const post = demoPost(POST_WITH_COMMENTS_ID);
+const postTitle = post.post_title ?? '';
+const filledSlots = Object.values(demoAds).filter((snippet) => typeof snippet === 'string' && snippet.trim() !== '').length;
+
+/**
+ * Serves the app data without the popup ad (it would cover the screen) and sends the pages that
+ * the system browser opens (new pages of the context) to this run's demo server.
+ */
+async function withoutPopupAd(page: Page): Promise<void> {
+  const builtOrigin = 'http://127.0.0.1:3790';
+  await page.context().route(`${builtOrigin}/**`, (route) => route.continue({ url: route.request().url().replace(builtOrigin, DEMO_ORIGIN) }));
+  await page.route('**/tolviwpapi/getappsettings', async (route) => {
+    const reply = await route.fetch({ url: `${DEMO_ORIGIN}/tolviwpapi/getappsettings` });
+    const data = (await reply.json()) as Record<string, unknown>;
+    await route.fulfill({ response: reply, json: { ...data, monbathq: [] } });
+  });
+}
+
+async function openPostFromHome(app: AppScreen, page: Page): Promise<Locator> {
+  await app.page.getByText(postTitle, { exact: true }).first().click();
+  await expect(page).toHaveURL(/\/post-details$/);
+  const screen = app.currentPage();
+  await expect(screen.getByRole('heading', { name: postTitle })).toBeVisible();
+  return screen;
+}
+
+/** The computed font size of the first paragraph of the post's content, in px. */
+const contentFontSize = (screen: Locator) =>
+  screen.locator('.post-content p').first().evaluate((paragraph) => parseFloat(getComputedStyle(paragraph).fontSize));
+
+test.describe('post details', () => {
+  test('a post from home: title, date, content and ad slots; the text size grows the content, survives a reload; the comments chip', async ({ app, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/');
+    let screen = await openPostFromHome(app, page);
+
+    await expect(screen.locator('ion-title')).toHaveText(post.catname ?? '');
+    await expect(screen.getByText(`${(post.post_date ?? '').slice(0, 10)} م`, { exact: true })).toBeVisible();
+    await expect(screen.getByText('حقق فريق', { exact: false })).toBeVisible();
+    await expect(screen.getByRole('heading', { name: 'إحصاءات المباراة' })).toBeAttached();
+    await expect(screen.locator('.ad-slot')).toHaveCount(filledSlots);
+    await expect(screen.getByRole('img', { name: 'عصائر بستان الندى: عصير المباراة' })).toBeAttached();
+    await expect(screen.getByRole('button', { name: 'رجوع' })).toBeVisible();
+    await app.screenshot('post-details-top');
+    await screen.locator('.ad-slot').first().scrollIntoViewIfNeeded();
+    await app.screenshot('post-details-ad-slots');
+
+    expect(await contentFontSize(screen)).toBe(18); // "large"
+    await screen.getByRole('button', { name: 'حجم الخط' }).click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.getByText('اختر حجم الخط')).toBeVisible();
+    await expect(dialog.getByRole('radio', { name: 'عادي' })).toHaveAttribute('aria-checked', 'true');
+    await dialog.getByRole('radio', { name: 'اكبر' }).click();
+    await expect.poll(() => contentFontSize(screen)).toBe(32); // "xx-large", before the dialog closes
+    await app.screenshot('post-details-text-size-dialog');
+    await dialog.getByRole('button', { name: 'حسنا' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    // a reload has no post to show: it goes home; the next post keeps the stored size
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await app.waitForOverlayToGo();
+    screen = await openPostFromHome(app, page);
+    await expect.poll(() => contentFontSize(screen)).toBe(32);
+    await app.screenshot('post-details-xx-large');
+    await screen.getByRole('button', { name: 'حجم الخط' }).click();
+    await expect(page.locator('ion-alert').getByRole('radio', { name: 'اكبر' })).toHaveAttribute('aria-checked', 'true');
+    await page.locator('ion-alert').getByRole('button', { name: 'حسنا' }).click();
+
+    await expect(screen.locator('ion-header').getByText(String(post.comment_count), { exact: true })).toBeVisible(); // the count on the chip
+    await screen.getByRole('button', { name: 'التعليقات' }).click();
+    await expect(page).toHaveURL(/\/comments$/);
+  });
+
+  test('links: "#" scrolls within the post, others open in the system browser; an ad opens its own link', async ({ app, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/');
+    const screen = await openPostFromHome(app, page);
+
+    const goals = screen.getByRole('heading', { name: 'الأهداف', exact: true });
+    await expect(goals).not.toBeInViewport();
+    await screen.getByRole('link', { name: 'قسم الأهداف' }).click();
+    await expect(goals).toBeInViewport();
+
+    let popup = page.waitForEvent('popup');
+    await screen.getByRole('link', { name: 'جدول الدوري' }).click(); // relative: resolved against the server
+    await expect(await popup).toHaveURL(/127\.0\.0\.1:\d+\/demo\/standings$/);
+    await expect(page).toHaveURL(/\/post-details$/);
+
+    popup = page.waitForEvent('popup');
+    const slot = screen.locator('.ad-slot[data-slot="003"]');
+    await slot.scrollIntoViewIfNeeded();
+    await expect(slot.getByRole('img')).toBeVisible(); // pictures load lazily, once near the screen
+    await slot.getByRole('link').click();
+    await expect(await popup).toHaveURL(/\/demo\/ad-3$/); // the slot's link, not the link inside it
+    await expect(page).toHaveURL(/\/post-details$/);
+  });
+
+  test('a side page by its route: side-menu and back buttons, no comments chip, no ad slots; an unknown id says so', async ({ app, page }) => {
+    await withoutPopupAd(page);
+    const sidePage = demoSidePages[0];
+    await app.open(`/page/${String(sidePage.id)}`);
+    const screen = app.currentPage();
+    await expect(screen.getByRole('heading', { name: sidePage.post_title ?? '' })).toBeVisible();
+    await expect(screen.getByText('تأسس نادي فيلمورا', { exact: false })).toBeVisible();
+    await expect(screen.locator('ion-menu-button')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'التعليقات' })).toHaveCount(0);
+    await expect(screen.locator('.ad-slot')).toHaveCount(0);
+    await app.screenshot('post-details-side-page');
+    await screen.getByRole('button', { name: 'رجوع' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await app.open(`/page/${UNKNOWN_POST_ID}`);
+    const missing = app.currentPage();
+    await expect(missing.getByText('الصفحة غير موجودة')).toBeVisible();
+    await app.screenshot('post-details-side-page-missing');
+    await missing.getByRole('button', { name: 'الرئيسية' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});

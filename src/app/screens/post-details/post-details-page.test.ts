@@ -1,0 +1,367 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { AlertController, AlertOptions, ModalController, NavController } from '@ionic/angular';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appBaseUrl } from '../../core/api-urls';
+import { BackendService } from '../../core/backend-service';
+import { ParamService, PostDetailsMode } from '../../core/param-service';
+import type { BackendData, Post } from '../../core/records';
+import { StorageService } from '../../core/storage-service';
+import type { TextSize } from '../../core/text-size';
+import type { DeviceFacts } from '../../platform/device-info';
+import { FakeDeviceInfo, IPHONE_FACTS } from '../../platform/device-info.fake';
+import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
+import { Fakes, RecordingNav, createFakes, provideFakes, settle } from '../../../testing/fakes';
+import { PostDetailsPage } from './post-details-page';
+
+class RecordingAlerts {
+  readonly created: AlertOptions[] = [];
+  async create(options: AlertOptions) {
+    this.created.push(options);
+    return { present: async () => undefined };
+  }
+}
+
+class RecordingModals {
+  dismissed = 0;
+  async dismiss(): Promise<boolean> {
+    this.dismissed++;
+    return true;
+  }
+}
+
+const newsPost = (): Post => ({
+  id: '101',
+  catname: 'الفريق الأول',
+  post_title: 'فوز <b>كبير</b> في الديربي',
+  post_date: '2026-03-10 18:45:00',
+  post_content: '<p>نص الخبر</p><script>window.ran = 1</script>',
+  featuredimage: 'https://club.example/a.jpg',
+  comment_count: '4',
+  isArticle: 0,
+});
+
+const sidePage: Post = { id: 7, catname: 'صفحات النادي', post_title: 'تاريخ النادي', post_content: '<p>تأسس النادي</p>', featuredimage: false };
+
+const appData = (extra: Partial<BackendData> = {}): BackendData => ({
+  ads: {
+    '001': '<div link="https://ads.example/1"><img src="https://ads.example/1.png"></div>',
+    '002': '',
+    '003': '<a link="https://ads.example/3" href="https://ads.example/3-inner">احجز</a>',
+  },
+  sidepages: [sidePage, { id: '12', post_title: 'الرعاة', post_content: '<p>رعاة</p>' }],
+  ...extra,
+});
+
+interface Setup {
+  mode?: PostDetailsMode;
+  routeId?: string;
+  post?: Post;
+  data?: BackendData | null;
+  facts?: Partial<DeviceFacts>;
+  store?: FakeKeyValueStore;
+  fontSize?: TextSize;
+}
+
+describe('PostDetailsPage', () => {
+  let fakes: Fakes;
+  let nav: RecordingNav;
+  let alerts: RecordingAlerts;
+  let modals: RecordingModals;
+
+  afterEach(() => vi.useRealTimers());
+
+  function configure(setup: Setup = {}): ParamService {
+    fakes = createFakes({ device: new FakeDeviceInfo(setup.facts), store: setup.store ?? new FakeKeyValueStore() });
+    nav = new RecordingNav();
+    alerts = new RecordingAlerts();
+    modals = new RecordingModals();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakes(fakes),
+        { provide: NavController, useValue: nav },
+        { provide: AlertController, useValue: alerts },
+        { provide: ModalController, useValue: modals },
+        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(setup.routeId ? { id: setup.routeId } : {}) } } },
+      ],
+    });
+    const params = TestBed.inject(ParamService);
+    params.postDetailsMode = setup.mode ?? 'details';
+    params.currentPostDetails = setup.post ?? newsPost();
+    params.fontSize = setup.fontSize ?? 'large';
+    if (setup.data !== null) TestBed.inject(BackendService).publishBackendData(setup.data ?? appData());
+    return params;
+  }
+
+  /** Creates one more screen in the current test module and draws it. */
+  async function openScreen() {
+    const fixture = TestBed.createComponent(PostDetailsPage);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const redraw = async () => {
+      await settle();
+      fixture.detectChanges();
+    };
+    return { fixture, screen: fixture.componentInstance, root, redraw };
+  }
+
+  async function open(setup: Setup = {}) {
+    const params = configure(setup);
+    return { params, ...(await openScreen()) };
+  }
+
+  const text = (root: HTMLElement, selector: string) => root.querySelector(selector)?.textContent ?? null;
+  const slotsOf = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLElement>('.ad-slot')).map((slot) => slot.dataset['slot']);
+
+  describe('the three modes', () => {
+    it.each([
+      { name: 'details', setup: { mode: 'details' }, menu: false, chip: true, close: false, back: true, slots: ['001', '003'], title: 'فوز <b>كبير</b> في الديربي' },
+      { name: 'push', setup: { mode: 'push' }, menu: false, chip: false, close: true, back: false, slots: ['001', '003'], title: 'فوز <b>كبير</b> في الديربي' },
+      // the shared record holds an older post: a side page never shows it
+      { name: 'page', setup: { mode: 'details', routeId: '7' }, menu: true, chip: false, close: false, back: true, slots: [], title: 'تاريخ النادي' },
+    ] as { name: string; setup: Setup; menu: boolean; chip: boolean; close: boolean; back: boolean; slots: string[]; title: string }[])(
+      '$name: header controls, title and ad slots',
+      async ({ setup, menu, chip, close, back, slots, title }) => {
+        const { root } = await open(setup);
+        expect(root.querySelector('ion-menu-button') !== null).toBe(menu);
+        expect(root.querySelector('.share-button img')?.getAttribute('src')).toBe('assets/imgs/share.png');
+        expect(root.querySelector('.size-button img')?.getAttribute('src')).toBe('assets/imgs/fontsize2.png');
+        expect(root.querySelector('.comments-chip') !== null).toBe(chip);
+        expect(root.querySelector('.close-button ion-icon[name="close-outline"]') !== null).toBe(close);
+        expect(root.querySelector('ion-back-button') !== null).toBe(back);
+        expect(slotsOf(root)).toEqual(slots);
+        expect(text(root, '.post-title')).toBe(title);
+      },
+    );
+
+    it('details: the comments chip shows the count only above 0', async () => {
+      const shown = await open();
+      expect(text(shown.root, '.comments-count')).toBe('4');
+      expect(shown.root.querySelector('.comments-chip ion-icon')?.getAttribute('name')).toBe('chatbubbles');
+      TestBed.resetTestingModule();
+      const none = await open({ post: { ...newsPost(), comment_count: '0' } });
+      expect(none.root.querySelector('.comments-chip')).not.toBeNull();
+      expect(none.root.querySelector('.comments-count')).toBeNull();
+    });
+
+    it('push: the close button dismisses the top modal; the share button shares the shown post', async () => {
+      const { root, params } = await open({ mode: 'push' });
+      root.querySelector<HTMLElement>('.close-button')!.click();
+      root.querySelector<HTMLElement>('.share-button')!.click();
+      expect(modals.dismissed).toBe(1);
+      expect(fakes.utils.sharedPosts).toEqual([params.currentPostDetails]);
+    });
+
+    it('newer app data replaces the ad snippets while the screen lives, and nothing after it is gone', async () => {
+      const { root, redraw, fixture } = await open();
+      const backend = TestBed.inject(BackendService);
+      backend.publishBackendData({ ads: { '012': '<div link="https://ads.example/12">12</div>' } });
+      await redraw();
+      expect(slotsOf(root)).toEqual(['012']);
+      fixture.destroy();
+      expect(() => backend.publishBackendData({ ads: {} })).not.toThrow();
+    });
+  });
+
+  describe('the body', () => {
+    it('shows picture, plain-text title, date line and the sanitized content at the shared size', async () => {
+      const { root, params } = await open({ fontSize: 'x-large' });
+      const image = root.querySelector<HTMLImageElement>('.featured-image')!;
+      expect(image.getAttribute('src')).toBe('https://club.example/a.jpg');
+      expect(image.style.maxHeight).toBe('450px');
+      expect(root.querySelector<HTMLElement>('.featured')!.style.textAlign).toBe('center');
+      expect(root.querySelector('.post-title b')).toBeNull();
+      expect(text(root, '.post-date')).toBe(' 2026-03-10 م ');
+      expect(params.currentPostDetails.onlydate).toBe('2026-03-10');
+      expect(text(root, '.post-content app-rich-text p')).toBe('نص الخبر');
+      expect(root.querySelector('.post-content script')).toBeNull();
+      expect(root.querySelector<HTMLElement>('.post-content')!.style.fontSize).toBe('x-large');
+      expect(text(root, 'ion-title')).toBe('الفريق الأول');
+    });
+
+    it.each([
+      ['an article: right and at most 250px', { isArticle: '1' }, 'right', '250px'],
+      ['no picture (false)', { featuredimage: false }, null, null],
+      ['no picture ("")', { featuredimage: '' }, null, null],
+      ['no picture (missing)', { featuredimage: undefined }, null, null],
+    ] as [string, Partial<Post>, string | null, string | null][])('%s', async (_name, change, align, maxHeight) => {
+      const { root } = await open({ post: { ...newsPost(), ...change } });
+      const image = root.querySelector<HTMLImageElement>('.featured-image');
+      expect(image?.style.maxHeight ?? null).toBe(maxHeight);
+      expect(root.querySelector<HTMLElement>('.featured')?.style.textAlign ?? null).toBe(align);
+    });
+
+    it.each([['2026-02-30 10:00:00'], ['10/03/2026'], ['garbage'], [''], [undefined]])('no date line for post_date %j', async (postDate) => {
+      const { root } = await open({ post: { ...newsPost(), post_date: postDate } });
+      expect(root.querySelector('.post-date')).toBeNull();
+      expect(root.textContent).not.toContain('NaN');
+    });
+
+    it('on iOS the content comes 100 ms after the start, and a tapped link opens in the system browser', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { root, redraw } = await open({ facts: IPHONE_FACTS, post: { ...newsPost(), post_content: '<p>نص الخبر <a href="/page/7">صفحة</a></p>' } });
+      expect(root.querySelector('.post-content app-rich-text')).toBeNull();
+      await vi.advanceTimersByTimeAsync(99);
+      await redraw();
+      expect(root.querySelector('.post-content app-rich-text')).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      await redraw();
+      expect(text(root, '.post-content p')).toBe('نص الخبر صفحة');
+      const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+      root.querySelector('.post-content a')!.dispatchEvent(tap);
+      expect(tap.defaultPrevented).toBe(true);
+      expect(fakes.browser.opened).toEqual([{ link: `${appBaseUrl}page/7`, target: '_system', options: '' }]);
+    });
+
+    it('a reload of the route with nothing in the shared state goes home once shown; a modal without a record stays', async () => {
+      const reloaded = await open({ mode: 'details', post: {} });
+      expect(reloaded.root.querySelector('.post')).toBeNull();
+      reloaded.screen.ionViewDidEnter();
+      expect(nav.navigations).toEqual([{ kind: 'root', url: '/home' }]);
+      TestBed.resetTestingModule();
+      const modal = await open({ mode: 'push', post: {} });
+      modal.screen.ionViewDidEnter();
+      expect(nav.navigations).toEqual([]);
+    });
+  });
+
+  describe('"page/:id"', () => {
+    it('waits for the app data, then shows the side page (text id), storing it and the mode', async () => {
+      const { root, params, redraw } = await open({ routeId: '12', data: null, post: newsPost() });
+      expect(root.querySelector('.post')).toBeNull();
+      expect(text(root, '.page-missing')).toBeNull();
+      expect(params.postDetailsMode).toBe('page');
+      TestBed.inject(BackendService).publishBackendData(appData());
+      await redraw();
+      expect(text(root, '.post-title')).toBe('الرعاة');
+      expect(params.currentPostDetails.id).toBe('12');
+      expect(root.querySelector('.comments-chip')).toBeNull();
+    });
+
+    it('says so, with a way home, only once app data without the page has come', async () => {
+      const { root, redraw } = await open({ routeId: '99', data: null });
+      expect(root.querySelector('.page-missing')).toBeNull();
+      TestBed.inject(BackendService).publishBackendData(appData());
+      await redraw();
+      expect(text(root, '.page-missing p')).toBe('الصفحة غير موجودة');
+      root.querySelector<HTMLElement>('.page-missing ion-button')!.click();
+      expect(nav.navigations).toEqual([{ kind: 'root', url: '/home' }]);
+    });
+
+    it('keeps a page it has shown when newer app data no longer holds it', async () => {
+      const { root, redraw } = await open({ routeId: '7' });
+      TestBed.inject(BackendService).publishBackendData(appData({ sidepages: [] }));
+      await redraw();
+      expect(text(root, '.post-title')).toBe('تاريخ النادي');
+      expect(root.querySelector('.page-missing')).toBeNull();
+    });
+  });
+
+  describe('the text size', () => {
+    const choose = (size: TextSize) => {
+      const dialog = alerts.created.at(-1)!;
+      dialog.inputs!.find((input) => input.value === size)!.handler!(dialog.inputs![0]);
+    };
+    const checkedIn = (dialog: AlertOptions) => dialog.inputs!.filter((input) => input.checked).map((input) => input.value);
+
+    it('a choice applies at once in every open post screen, is stored, and survives a restart', async () => {
+      const store = new FakeKeyValueStore();
+      const first = await open({ store });
+      const second = await openScreen();
+      await first.screen.openTextSizeDialog();
+      const dialog = alerts.created[0];
+      expect(dialog.header).toBe('اختر حجم الخط');
+      expect(dialog.inputs!.map((input) => [input.type, input.label, input.value])).toEqual([
+        ['radio', 'عادي', 'large'],
+        ['radio', 'كبير', 'x-large'],
+        ['radio', 'اكبر', 'xx-large'],
+      ]);
+      expect(dialog.buttons).toEqual([{ text: 'حسنا', role: 'confirm' }]);
+      expect(checkedIn(dialog)).toEqual(['large']);
+
+      choose('xx-large');
+      await first.redraw();
+      await second.redraw();
+      const sizeOf = (root: HTMLElement) => root.querySelector<HTMLElement>('.post-content')!.style.fontSize;
+      expect([sizeOf(first.root), sizeOf(second.root)]).toEqual(['xx-large', 'xx-large']);
+      expect(first.params.fontSize).toBe('xx-large');
+      expect(store.values.get('fontsize')).toBe('xx-large');
+
+      await second.screen.openTextSizeDialog();
+      expect(checkedIn(alerts.created[1])).toEqual(['xx-large']);
+
+      // restart: a new app with the same store
+      TestBed.resetTestingModule();
+      configure({ store, fontSize: 'large' });
+      const params = TestBed.inject(ParamService);
+      params.fontSize = '';
+      TestBed.inject(StorageService).restoreTextSize();
+      await settle();
+      const again = await openScreen();
+      expect(sizeOf(again.root)).toBe('xx-large');
+      await again.screen.openTextSizeDialog();
+      expect(checkedIn(alerts.created[0])).toEqual(['xx-large']);
+    });
+  });
+
+  describe('goToComments', () => {
+    it.each([
+      ['the comments of the reply', { result: [{ comment_author: 'سالم', comment_content: 'رائع' }] }, [{ comment_author: 'سالم', comment_content: 'رائع' }]],
+      ['an empty list for a reply without result', { paging: {} }, []],
+    ])('stores %s and the post id, then opens the comments', async (_name, reply, stored) => {
+      const { screen, params } = await open();
+      fakes.http.reply('getcomments', reply);
+      await screen.goToComments();
+      expect(fakes.http.bodies('getcomments')).toEqual(['pid=101']);
+      expect(params.postsComments).toEqual(stored);
+      expect(params.postIdForComment).toBe('101');
+      expect([fakes.utils.presented, fakes.utils.dismissed, fakes.utils.overlayUp]).toEqual([1, 1, false]);
+      expect(nav.navigations).toEqual([{ kind: 'forward', url: '/comments' }]);
+    });
+
+    it('on failure keeps the overlay for 1000 ms, then alerts; the reader and the shared state stay', async () => {
+      const { params, root } = await open();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      params.postsComments = [{ comment_content: 'قديم' }];
+      fakes.http.reply('getcomments', { armessage: 'x' }, 500);
+      root.querySelector<HTMLElement>('.comments-chip')!.click();
+      await settle();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(fakes.utils.overlayUp).toBe(true);
+      expect(fakes.utils.alerts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fakes.utils.overlayUp).toBe(false);
+      expect(fakes.utils.alerts).toEqual([{ header: 'تنبيه', message: 'حدث خطا الرجاء المحاولة مرة اخرى', button: 'حسنا', cssClass: 'alert-error' }]);
+      expect(params.postsComments).toEqual([{ comment_content: 'قديم' }]);
+      expect(nav.navigations).toEqual([]);
+    });
+  });
+
+  describe('goToAd', () => {
+    it.each([
+      ['the link of the first element', '<div link="https://ads.example/1"><img src="x.png"></div>', ['https://ads.example/1'], []],
+      ['nothing for a snippet without an element', 'إعلان بلا عنصر', [], []],
+      ['nothing for an empty snippet', '', [], []],
+      ['nothing when the first element has no link', '<p>مساحة إعلانية</p><div link="https://ads.example/2"></div>', [], []],
+      ['nothing for a script link (refused by the opener)', '<div link="javascript:alert(1)">x</div>', [], ['javascript:alert(1)']],
+      ['the link, without running or loading anything', '<img src="x.png" onerror="window.adRan = 1" link="https://ads.example/3"><script>window.adRan = 1</script>', ['https://ads.example/3'], []],
+    ])('opens %s', async (_name, snippet, opened, refused) => {
+      const { screen } = await open();
+      screen.goToAd(snippet);
+      await settle();
+      expect(fakes.browser.opened).toEqual(opened.map((link) => ({ link, target: '_system', options: '' })));
+      expect(fakes.browser.refused).toEqual(refused);
+      expect((window as unknown as { adRan?: number }).adRan).toBeUndefined();
+    });
+
+    it('a tap on a link inside an ad opens only the ad link', async () => {
+      const { root } = await open();
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      root.querySelector('.ad-slot[data-slot="003"] a')!.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(true);
+      expect(fakes.browser.opened).toEqual([{ link: 'https://ads.example/3', target: '_system', options: '' }]);
+    });
+  });
+});

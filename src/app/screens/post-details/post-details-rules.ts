@@ -1,0 +1,90 @@
+import type { PostDetailsMode } from '../../core/param-service';
+import type { AdSlotKey, BackendData, Post } from '../../core/records';
+import { countOf, dateOnly, isArticle, isBackendData, isBlank, isRecord, pictureOf, postsOf, sameId, textOf } from '../../core/value-rules';
+
+/** What the header and the body of the post screen show in a mode. */
+export interface PostScreenControls {
+  showSideBar: boolean;
+  showComments: boolean;
+  /** The close button instead of the back button. */
+  showCloseButton: boolean;
+  showAds: boolean;
+}
+
+const CONTROLS: Record<PostDetailsMode, PostScreenControls> = {
+  details: { showSideBar: false, showComments: true, showCloseButton: false, showAds: true },
+  push: { showSideBar: false, showComments: false, showCloseButton: true, showAds: true },
+  page: { showSideBar: true, showComments: false, showCloseButton: false, showAds: false },
+};
+
+/** A route id makes a side page; otherwise the opener's mode, where a stale "page" counts as "details". */
+export function screenModeOf(routeId: string | null | undefined, sharedMode: PostDetailsMode): PostDetailsMode {
+  if (routeId !== null && routeId !== undefined) return 'page';
+  return sharedMode === 'push' ? 'push' : 'details';
+}
+
+export function controlsFor(mode: PostDetailsMode): PostScreenControls {
+  return CONTROLS[mode];
+}
+
+export const AD_SLOT_KEYS: readonly AdSlotKey[] = ['001', '002', '003', '004', '005', '006', '007', '008', '009', '010', '011', '012'];
+
+export interface AdSlot {
+  key: AdSlotKey;
+  html: string;
+}
+
+/** The filled ad slots in their order; a missing, non-text or blank snippet leaves its slot out. */
+export function adSlotsOf(data: BackendData | null | undefined): AdSlot[] {
+  const ads: unknown = data?.ads;
+  if (!isRecord(ads)) return [];
+  return AD_SLOT_KEYS.flatMap((key) => {
+    const html = ads[key];
+    return typeof html === 'string' && !isBlank(html) ? [{ key, html }] : [];
+  });
+}
+
+/** The side page of a "page/:id" route: waiting for the app data, found, or missing from it. */
+export type SidePageLookup = { state: 'waiting' } | { state: 'found'; page: Post } | { state: 'missing' };
+
+export function sidePageLookup(data: BackendData | null | undefined, routeId: string): SidePageLookup {
+  if (!isBackendData(data)) return { state: 'waiting' };
+  const page = postsOf(data.sidepages).find((candidate) => sameId(candidate.id, routeId));
+  return page ? { state: 'found', page } : { state: 'missing' };
+}
+
+/** A record the screen can show: anything but the empty record the shared state starts with. */
+export function isShowable(post: Post | null | undefined): post is Post {
+  return isRecord(post) && Object.keys(post).length > 0;
+}
+
+export interface PostImage {
+  src: string;
+  featuredAlign: 'center' | 'right';
+  maxpostimagehight: '450px' | '250px';
+}
+
+/** What the body shows of a record. */
+export interface PostView {
+  catname: string;
+  title: string;
+  /** " " + the date + " م ", or "" when the record has no valid date. */
+  dateLine: string;
+  image: PostImage | undefined;
+  content: string;
+  commentCount: number;
+}
+
+export function postViewOf(post: Post): PostView {
+  const src = pictureOf(post.featuredimage);
+  const article = isArticle(post);
+  const date = dateOnly(post.post_date);
+  return {
+    catname: textOf(post.catname),
+    title: textOf(post.post_title),
+    dateLine: date === '' ? '' : ` ${date} م `,
+    image: src === undefined ? undefined : { src, featuredAlign: article ? 'right' : 'center', maxpostimagehight: article ? '250px' : '450px' },
+    content: textOf(post.post_content),
+    commentCount: countOf(post.comment_count),
+  };
+}

@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, computed, inject, input } from '@angular/core';
+import { appBaseUrl } from '../../core/api-urls';
+import { SystemBrowser } from '../../platform/system-browser';
+import { linkAction } from './link-action';
+import { RichTextSanitizer } from './sanitize-html';
+
+/** Prefix the sanitizer gives to ids and names of the content. */
+const NAMED_PREFIX = 'user-content-';
+
+/**
+ * Server HTML shown through the one sanitizer. Takes over every tap on a link: "#name" scrolls
+ * within the content, other links open in the system browser (relative ones resolved against
+ * the server), and the app's web view never follows a link.
+ *
+ * `<app-rich-text [html]="text" [linkOptions]="'location=no'" />`; with `[followLinks]="false"`
+ * a tapped link opens nothing and the tap goes on to the surrounding element (ad slots).
+ */
+@Component({
+  selector: 'app-rich-text',
+  template: `<div class="rich-text" [innerHTML]="content()"></div>`,
+  styleUrl: './rich-text.scss',
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(click)': 'takeTap($event)', '(auxclick)': 'takeTap($event)' },
+})
+export class RichText {
+  private readonly sanitizer = inject(RichTextSanitizer);
+  private readonly browser = inject(SystemBrowser);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+
+  /** The server HTML to show. */
+  readonly html = input<string>('');
+  /** Options for the system browser (e.g. "location=no"). */
+  readonly linkOptions = input<string>('');
+  /** When false, link taps open nothing here and reach the surrounding element. */
+  readonly followLinks = input<boolean>(true);
+
+  protected readonly content = computed(() => this.sanitizer.trusted(this.html()));
+
+  protected takeTap(event: MouseEvent): void {
+    const anchor = event.target instanceof Element ? event.target.closest('a') : null;
+    if (!anchor || !this.host.nativeElement.contains(anchor)) return;
+    event.preventDefault();
+    if (!this.followLinks()) return;
+    const action = linkAction(anchor.getAttribute('href'), appBaseUrl);
+    if (action.kind === 'anchor') this.scrollTo(action.name);
+    else if (action.kind === 'open') this.browser.open(action.url, '_system', this.linkOptions(), ['mailto:', 'tel:']);
+  }
+
+  private scrollTo(name: string): void {
+    const wanted = [NAMED_PREFIX + name, name];
+    const target = Array.from(this.host.nativeElement.querySelectorAll('[id], a[name]')).find(
+      (element) => wanted.includes(element.id) || wanted.includes(element.getAttribute('name') ?? ''),
+    );
+    if (target && typeof target.scrollIntoView === 'function') target.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  }
+}
