@@ -101,3 +101,38 @@ export function provideFakes(fakes: Fakes, options: { realUtils?: boolean } = {}
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
+
+/** One navigation a screen asked the NavController for. */
+export interface RecordedNavigation {
+  kind: 'forward' | 'back' | 'root' | 'pop';
+  url?: string;
+}
+
+/**
+ * Stands in for Ionic's NavController (`{ provide: NavController, useValue: nav }`) and records
+ * where a screen navigates, forward, back onto the stack, or as a new root.
+ */
+export class RecordingNav {
+  readonly navigations: RecordedNavigation[] = [];
+
+  navigateForward(url: string): Promise<boolean> {
+    return this.record('forward', url);
+  }
+
+  navigateBack(url: string): Promise<boolean> {
+    return this.record('back', url);
+  }
+
+  navigateRoot(url: string): Promise<boolean> {
+    return this.record('root', url);
+  }
+
+  back(): void {
+    this.navigations.push({ kind: 'pop' });
+  }
+
+  private record(kind: RecordedNavigation['kind'], url: string): Promise<boolean> {
+    this.navigations.push({ kind, url });
+    return Promise.resolve(true);
+  }
+}

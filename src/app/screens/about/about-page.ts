@@ -1,20 +1,34 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { BackendService } from '../../core/backend-service';
+import { textOf } from '../../core/value-rules';
+import { SystemBrowser } from '../../platform/system-browser';
+import { RichText } from '../../shell/rich-text/rich-text';
+import { socialRows } from './social-rows';
 
-/** Placeholder until the screen is built. */
+export const SOCIAL_HEADING = ' شبكات التواصل ';
+
+/** The club's about text and its social links, from the settings of the app data. */
 @Component({
   selector: 'app-about-page',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>من نحن</ion-title>
-        <ion-buttons slot="end"><ion-back-button defaultHref="/home" text="رجوع" /></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonBackButton, IonContent],
+  templateUrl: './about-page.html',
+  styleUrl: './about-page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, RichText],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AboutPage {}
+export class AboutPage {
+  private readonly backend = inject(BackendService);
+  private readonly browser = inject(SystemBrowser);
+  /** The latest app data; before it comes (or after a failed start-up) the text is empty and there are no rows. */
+  private readonly appData = toSignal(this.backend.backendData$, { initialValue: null });
+
+  protected readonly aboutContent = computed(() => textOf(this.appData()?.settings?.shabouttext));
+  protected readonly rows = computed(() => socialRows(this.appData()?.settings));
+  protected readonly heading = SOCIAL_HEADING;
+
+  /** Opens a row's link; its WhatsApp, phone and mail links are allowed besides web addresses. */
+  goToUrl(link: string): void {
+    this.browser.open(link, '_system', 'location=no', ['whatsapp:', 'tel:', 'mailto:']);
+  }
+}

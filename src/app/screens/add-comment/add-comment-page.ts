@@ -1,20 +1,91 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTextarea, IonTitle, IonToolbar, NavController, ViewWillEnter } from '@ionic/angular';
+import { BackendService, failureMessage } from '../../core/backend-service';
+import { ParamService } from '../../core/param-service';
+import type { IdValue } from '../../core/records';
+import { PreferenceKey, StorageService } from '../../core/storage-service';
+import { isPositiveId } from '../../core/value-rules';
+import { UtilsService } from '../../shell/utils-service';
+import { commentProblem } from './comment-checks';
 
-/** Placeholder until the screen is built. */
+/** Shown when a failed send brings no message of the server's own. */
+export const COMMENT_FAILED = 'حدث خطا الرجاء المحاولة مرة اخرى';
+
+/** The form that sends a comment on the post whose comments were opened last. */
 @Component({
   selector: 'app-add-comment-page',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>اضف تعليقك</ion-title>
-        <ion-buttons slot="end"><ion-back-button defaultHref="/home" text="رجوع" /></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonBackButton, IonContent],
+  templateUrl: './add-comment-page.html',
+  styleUrl: './add-comment-page.scss',
+  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonInput, IonTextarea, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AddCommentPage {}
+export class AddCommentPage implements ViewWillEnter {
+  private readonly backend = inject(BackendService);
+  private readonly params = inject(ParamService);
+  private readonly storage = inject(StorageService);
+  private readonly utils = inject(UtilsService);
+  private readonly nav = inject(NavController);
+
+  readonly sendername = signal('');
+  readonly senderemail = signal('');
+  readonly sendercity = signal('');
+  readonly messageContent = signal('');
+  readonly postid = signal<IdValue>(0);
+
+  ionViewWillEnter(): void {
+    this.postid.set(this.params.postIdForComment);
+    if (!isPositiveId(this.postid())) {
+      void this.nav.navigateRoot('/home'); // opened by its address alone: no post to comment on
+      return;
+    }
+    this.remember('sendername', this.sendername);
+    this.remember('senderemail', this.senderemail);
+    this.remember('sendercity', this.sendercity);
+  }
+
+  async sendComment(): Promise<void> {
+    const form = {
+      messageContent: this.messageContent(),
+      sendername: this.sendername(),
+      senderemail: this.senderemail(),
+      sendercity: this.sendercity(),
+    };
+    if (!isPositiveId(this.postid())) return; // a comment never goes to post 0
+    const problem = commentProblem(form);
+    if (problem) {
+      this.utils.showAlert('تنبيه', problem, 'حسنا', '');
+      return;
+    }
+    this.utils.presentLoading();
+    const reply = await this.backend.sendComment(this.postid(), form.messageContent, form.sendername, form.senderemail, form.sendercity);
+    this.utils.dismissLoading();
+    if (!reply.ok) {
+      this.utils.showAlert('تنبيه', failureMessage(reply.failure) ?? COMMENT_FAILED, 'حسنا', 'alert-error');
+      return;
+    }
+    this.utils.showAlert('تنبيه', 'لقد تم ارسال التعليق', 'حسنا', '');
+    void this.nav.navigateBack('/comments'); // the comments screen on the stack, not a new one
+    this.storage.set('sendername', form.sendername);
+    this.storage.set('senderemail', form.senderemail);
+    this.storage.set('sendercity', form.sendercity);
+  }
+
+  /**
+   * Fits the comment box to its text on every key press, key release and input (paste and
+   * dictation too): the full height of the text, scrolled-out lines included, but never less
+   * than the box's height now, so it keeps its height when text is deleted.
+   */
+  protected grow(event: Event): void {
+    const box = event.target;
+    if (!(box instanceof HTMLTextAreaElement)) return;
+    box.style.height = `${Math.max(box.offsetHeight, box.scrollHeight)}px`;
+  }
+
+  /** Lays a remembered value over its field when the store has one that is not blank. */
+  private remember(key: PreferenceKey, field: WritableSignal<string>): void {
+    void this.storage.get(key).then((stored) => {
+      if (stored !== null) field.set(stored);
+    });
+  }
+}

@@ -1,20 +1,59 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonRow, IonTitle, IonToolbar, NavController, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { timerOutline } from 'ionicons/icons';
+import { ParamService } from '../../core/param-service';
+import type { Comment } from '../../core/records';
+import { isPositiveId } from '../../core/value-rules';
+import { RichText } from '../../shell/rich-text/rich-text';
+import { UtilsService } from '../../shell/utils-service';
 
-/** Placeholder until the screen is built. */
+addIcons({ timerOutline });
+
+export const NO_COMMENTS_TEXT = ' لاتوجد تعليقات على هذا الموضوع ';
+
+/**
+ * The comments of the post whose comments chip was tapped last, taken from the shared state
+ * each time the screen becomes visible.
+ *
+ * The screen is only ever reached by navigation from a post shown in mode "details", but the
+ * shared `postDetailsMode` keeps whatever the last opener wrote: a closed modal leaves a stale
+ * "push". So the mode is not read here: the back button is always shown (there is never a
+ * modal to close) and "اضف تعليقك" always opens the form.
+ */
 @Component({
   selector: 'app-comments-page',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>التعليقات</ion-title>
-        <ion-buttons slot="end"><ion-back-button defaultHref="/home" text="رجوع" /></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonBackButton, IonContent],
+  templateUrl: './comments-page.html',
+  styleUrl: './comments-page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonContent, IonGrid, IonRow, IonCol, IonIcon, RichText],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CommentsPage {}
+export class CommentsPage implements ViewWillEnter {
+  private readonly params = inject(ParamService);
+  private readonly utils = inject(UtilsService);
+  private readonly nav = inject(NavController);
+
+  readonly comments = signal<Comment[]>([]);
+  /** Clear until the screen has become visible, so neither the empty state nor a row shows before. */
+  readonly isNoComments = signal(false);
+  readonly showbackbutton = signal(true);
+  protected readonly noCommentsText = NO_COMMENTS_TEXT;
+
+  ionViewWillEnter(): void {
+    if (!isPositiveId(this.params.postIdForComment)) {
+      void this.nav.navigateRoot('/home'); // opened by its address alone: there is no post
+      return;
+    }
+    this.comments.set(this.params.postsComments);
+    this.isNoComments.set(this.comments().length === 0);
+  }
+
+  goToAddComments(): void {
+    void this.nav.navigateForward('/add-comment');
+  }
+
+  /** The relative time of a comment, worked out whenever the rows are drawn; "" without a valid date. */
+  protected getSince(date: unknown): string {
+    return typeof date === 'string' ? this.utils.getSince(date) : '';
+  }
+}

@@ -1,20 +1,123 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { ApiUrls } from '../../core/api-urls';
+import { BackendService } from '../../core/backend-service';
+import { categoriesOf, idText } from '../../core/value-rules';
+import { PhotoPicker } from '../../platform/photo-picker';
+import { UploadClient } from '../../platform/upload-client';
+import { UtilsService } from '../../shell/utils-service';
+import { newsProblem } from './news-checks';
+import { SendOutcome, newPostOutcome, uploadOutcome } from './send-outcome';
 
-/** Placeholder until the screen is built. */
+/** The note after the photo button while a photo is attached: a space, a no-break space and a space before it, a space after. */
+export const PHOTO_NOTE = ' \u00a0 (تم إرفاق صورة) ';
+export const ATTACH_LABEL = ' أرفق صوره';
+
+/** A news item from a reader, with an optional photo from the phone's library. */
 @Component({
   selector: 'app-newpost-page',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>ارسل خبر</ion-title>
-        <ion-buttons slot="end"><ion-back-button defaultHref="/home" text="رجوع" /></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonBackButton, IonContent],
+  templateUrl: './newpost-page.html',
+  styleUrl: './newpost-page.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NewpostPage {}
+export class NewpostPage {
+  private readonly backend = inject(BackendService);
+  private readonly utils = inject(UtilsService);
+  private readonly picker = inject(PhotoPicker);
+  private readonly uploader = inject(UploadClient);
+  private readonly appData = toSignal(this.backend.backendData$, { initialValue: null });
+
+  readonly sendername = signal('');
+  readonly sendermobile = signal('');
+  readonly messagetitle = signal('');
+  /** The chosen category's id as text; "" while none is chosen. */
+  readonly catid = signal('');
+  readonly messagecontent = signal('');
+  /** The location of the attached photo; "" when none is attached. */
+  readonly imageuri = signal('');
+
+  /** The categories of the app data, each with its id as text. */
+  protected readonly cats = computed(() => categoriesOf(this.appData()).map((cat) => ({ id: idText(cat.id) ?? '', name: cat.name })));
+  protected readonly photoNote = PHOTO_NOTE;
+  protected readonly attachLabel = ATTACH_LABEL;
+
+  async pickImage(): Promise<void> {
+    const location = await this.picker.pick();
+    if (location) this.imageuri.set(location); // a cancelled pick changes nothing
+  }
+
+  async submit(): Promise<void> {
+    const form = {
+      sendername: this.sendername(),
+      sendermobile: this.sendermobile(),
+      messagetitle: this.messagetitle(),
+      catid: this.catid(),
+      messagecontent: this.messagecontent(),
+    };
+    const problem = newsProblem(form);
+    if (problem) {
+      this.utils.showAlert('تنبيه', problem, 'حسنا', '');
+      return;
+    }
+    this.utils.presentLoading();
+    const photo = this.imageuri();
+    let outcome: SendOutcome;
+    if (photo) {
+      const fields: [string, string][] = [
+        ['sendername', form.sendername],
+        ['mobile', form.sendermobile],
+        ['title', form.messagetitle],
+        ['desc', form.messagecontent],
+        ['cid', form.catid],
+      ];
+      outcome = uploadOutcome(await this.uploader.upload({ url: ApiUrls.newPostWithImageUrl, fileUri: photo, fields }));
+    } else {
+      outcome = newPostOutcome(await this.backend.newPost(form.sendername, form.sendermobile, form.messagetitle, form.messagecontent, form.catid));
+    }
+    this.utils.dismissLoading();
+    this.utils.showAlert('تنبيه', outcome.message, 'حسنا', outcome.cssClass);
+    // Only a send the club has taken empties the form; after a failure everything stays, the photo too.
+    if (outcome.sent) this.clearForm();
+  }
+
+  /** Empties the form but keeps the chosen category. */
+  clearForm(): void {
+    this.sendername.set('');
+    this.sendermobile.set('');
+    this.messagetitle.set('');
+    this.messagecontent.set('');
+    this.imageuri.set('');
+  }
+}

@@ -1,0 +1,271 @@
+import type { Locator, Page } from '@playwright/test';
+import { POST_WITH_COMMENTS_ID, demoCategories, demoContent, demoPosts } from '../demo-server/content';
+import { AppScreen, DEMO_ORIGIN, expect, test } from './fixtures';
+
+const PHOTO = 'e2e/fixtures/photo.jpg';
+
+interface Submissions {
+  comments: { pid: number; com: string; uname: string; email: string; city: string }[];
+  contacts: { content: string; sendername: string; title: string; mobile: string }[];
+  news: { sendername: string; mobile: string; title: string; desc: string; cid: string; via: string; photo: { filename: string; contentType: string; size: number } | null }[];
+}
+
+const titleOf = (id: number): string => demoPosts.find((post) => Number(post.id) === id)?.post_title ?? '';
+/** A news post near the top of the home list that has no comments. */
+const postWithoutComments = Number(demoPosts.slice(0, 8).find((post) => post.ispost && !demoContent.comments.has(Number(post.id)))?.id);
+
+/** Serves the app data without the popup ad, so that nothing covers the screens under test. */
+async function withoutPopupAd(page: Page): Promise<void> {
+  await page.route('**/tolviwpapi/getappsettings', async (route) => {
+    const reply = await route.fetch({ url: `${DEMO_ORIGIN}/tolviwpapi/getappsettings` });
+    const data = (await reply.json()) as Record<string, unknown>;
+    await route.fulfill({ response: reply, json: { ...data, monbathq: [] } });
+  });
+}
+
+/** The alert on screen: checks its message and style class, then closes it with "حسنا". */
+async function closeAlert(page: Page, message: string, cssClass?: 'alert-error' | 'alert-ok'): Promise<void> {
+  // An alert that follows a send comes up once the loading overlay has gone.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const alert = page.locator('ion-alert');
+  await expect(alert).toHaveCount(1);
+  await expect(alert.locator('.alert-message')).toHaveText(message);
+  if (cssClass) await expect(alert).toHaveClass(new RegExp(cssClass));
+  else await expect(alert).not.toHaveClass(/alert-(error|ok)/);
+  await alert.getByRole('button', { name: 'حسنا' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** The native input of an Ionic one-line field, found by its label. */
+const field = (screen: Locator, label: string): Locator => screen.getByLabel(label, { exact: true });
+/** The native textarea of an Ionic multi-line field: its accessible name is its label followed by its text. */
+const textBox = (screen: Locator, label: string): Locator => screen.getByRole('textbox', { name: new RegExp(`^${label}`) });
+
+/** Takes a screenshot once the overlay has gone and no screen transition is running. */
+async function shot(app: AppScreen, name: string): Promise<void> {
+  await app.waitForOverlayToGo();
+  await expect(app.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await app.screenshot(name);
+}
+
+/** Opens a post from the home list, then its comments. */
+async function openComments(page: Page, postId: number): Promise<Locator> {
+  await page.getByText(titleOf(postId), { exact: true }).first().click();
+  await expect(page).toHaveURL(/\/post-details$/);
+  await page.getByRole('button', { name: 'التعليقات' }).click();
+  await expect(page).toHaveURL(/\/comments$/);
+  return page.locator('app-comments-page');
+}
+
+test.describe('comments', () => {
+  test('a comment on a post, end to end: sent as typed, back on the same comments screen, seen when reopened', async ({ app, demo, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/');
+    let comments = await openComments(page, POST_WITH_COMMENTS_ID);
+    const rows = comments.locator('.comment');
+    await expect(rows).toHaveCount(4);
+    await expect(rows.first().locator('.since')).toContainText('منذ');
+    await shot(app, 'comments-list');
+
+    await comments.getByRole('button', { name: 'اضف تعليقك' }).click();
+    await expect(page).toHaveURL(/\/add-comment$/);
+    const form = page.locator('app-add-comment-page');
+    await field(form, 'الإسم').fill(' ضيف الاختبار');
+    await field(form, 'البريد الالكتروني').fill('guest@example.com');
+    await field(form, 'المدينة').fill('فيلمورا');
+    const box = textBox(form, 'التعليق');
+    const startHeight = (await box.boundingBox())?.height ?? 0;
+    const heightOf = async (): Promise<number> => (await box.boundingBox())?.height ?? 0;
+    const text = 'سطر أول & 100% + فوز\nسطر ثان\nسطر ثالث\nسطر رابع\nسطر خامس\nسطر سادس';
+    await box.fill(text); // an input event, as a paste makes
+    await expect.poll(heightOf).toBeGreaterThan(startHeight);
+    const grown = await heightOf();
+    await box.fill('قصير');
+    await box.press('End');
+    expect(await heightOf()).toBe(grown); // it never shrinks
+    await box.fill(text);
+    await shot(app, 'add-comment-filled');
+    await form.getByRole('button', { name: 'ارسال' }).click();
+    await closeAlert(page, 'لقد تم ارسال التعليق');
+    await app.waitForOverlayToGo();
+
+    // Back on the comments screen that was on the stack, with the list fetched before.
+    await expect(page).toHaveURL(/\/comments$/);
+    await expect(page.locator('app-comments-page')).toHaveCount(1);
+    await expect(page.locator('app-add-comment-page')).toHaveCount(0);
+    await expect(rows).toHaveCount(4);
+
+    const sent = await demo.submissions<Submissions>();
+    expect(sent.comments).toMatchObject([
+      { pid: POST_WITH_COMMENTS_ID, uname: ' ضيف الاختبار', email: 'guest@example.com', city: 'فيلمورا', com: 'سطر أول & 100% + فوز\nسطر ثان\nسطر ثالث\nسطر رابع\nسطر خامس\nسطر سادس' },
+    ]);
+
+    // Reopened from the post, the approved comment is there; the next form remembers the identity.
+    await comments.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/post-details$/);
+    await page.getByRole('button', { name: 'التعليقات' }).click();
+    comments = page.locator('app-comments-page');
+    await expect(comments.locator('.comment')).toHaveCount(5);
+    await expect(comments.locator('.comment').first().locator('.author')).toHaveText('ضيف الاختبار');
+    await expect(comments.locator('.comment').first().locator('.content-box')).toContainText('سطر أول & 100% + فوز');
+    await shot(app, 'comments-after-send');
+
+    await comments.getByRole('button', { name: 'اضف تعليقك' }).click();
+    await expect(field(form, 'الإسم')).toHaveValue(' ضيف الاختبار');
+    await expect(field(form, 'المدينة')).toHaveValue('فيلمورا');
+    await expect(textBox(form, 'التعليق')).toHaveValue('');
+  });
+
+  test('a post without comments shows the empty state; a failed send keeps the form', async ({ app, demo, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/');
+    const comments = await openComments(page, postWithoutComments);
+    await expect(comments.getByText('لاتوجد تعليقات على هذا الموضوع')).toBeVisible();
+    await expect(comments.locator('.comment')).toHaveCount(0);
+    await shot(app, 'comments-empty');
+
+    await comments.getByRole('button', { name: 'اضف تعليقك' }).click();
+    const form = page.locator('app-add-comment-page');
+    await form.getByRole('button', { name: 'ارسال' }).click();
+    await closeAlert(page, 'الرجاء ادخال التعليق');
+
+    await textBox(form, 'التعليق').fill('تعليق');
+    await field(form, 'الإسم').fill('سالم');
+    await field(form, 'البريد الالكتروني').fill('s@example.com');
+    await field(form, 'المدينة').fill('فيلمورا');
+    await demo.fail({ endpoint: 'addcomment', status: 500, noBody: true, times: 1 });
+    await form.getByRole('button', { name: 'ارسال' }).click();
+    await closeAlert(page, 'حدث خطا الرجاء المحاولة مرة اخرى', 'alert-error');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/add-comment$/);
+    await expect(textBox(form, 'التعليق')).toHaveValue('تعليق');
+    await expect(field(form, 'الإسم')).toHaveValue('سالم');
+    expect((await demo.submissions<Submissions>()).comments).toEqual([]);
+  });
+
+  test('opened by its address with no post, the comments screen and the form go home', async ({ app, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/comments');
+    await expect(page).toHaveURL(/\/home$/);
+    await app.open('/add-comment');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
+test.describe('contact', () => {
+  test('checks the mobile number, sends the message as typed and goes home as a new root', async ({ app, demo, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/contact');
+    const form = page.locator('app-contact-page');
+    await expect(form.locator('ion-input[inputmode="numeric"]')).toHaveCount(1);
+    await field(form, 'الاسم').fill('سالم & ولده');
+    await field(form, 'رقم الجوال (الرجاء استخدام لوحة الارقام الانجليزية)').fill('٠٥٠١٢٣٤٥٦٧');
+    await field(form, 'عنوان الرسالة').fill(' سؤال ');
+    await textBox(form, 'نص الرسالة').fill('نص 50% + سطر\nثان');
+    await form.getByRole('button', { name: 'ارسال' }).click();
+    await closeAlert(page, 'الرجاء ادخال ارقام انجليزية فقط لرقم الجوال');
+    await shot(app, 'contact-filled');
+
+    await field(form, 'رقم الجوال (الرجاء استخدام لوحة الارقام الانجليزية)').fill('0501234567');
+    await demo.fail({ endpoint: 'newcontact', status: 503, body: { armessage: 'الخدمة غير متاحة الآن' }, times: 1 });
+    await form.getByRole('button', { name: 'ارسال' }).click();
+    await closeAlert(page, 'الخدمة غير متاحة الآن', 'alert-error');
+    await expect(field(form, 'الاسم')).toHaveValue('سالم & ولده');
+
+    await form.getByRole('button', { name: 'ارسال' }).click();
+    await closeAlert(page, 'تم ارسال الرسالة');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-contact-page')).toHaveCount(0);
+    expect((await demo.submissions<Submissions>()).contacts).toMatchObject([
+      { content: 'نص 50% + سطر\nثان', sendername: 'سالم & ولده', title: ' سؤال ', mobile: '0501234567' },
+    ]);
+  });
+});
+
+test.describe('send news', () => {
+  const category = demoCategories[1];
+
+  async function fillNews(page: Page): Promise<Locator> {
+    const form = page.locator('app-newpost-page');
+    await field(form, 'الاسم').fill('مراسل');
+    await field(form, 'رقم الجوال (الرجاء استخدام لوحة الارقام الانجليزية)').fill('0501234');
+    await field(form, 'عنوان الخبر').fill('خبر من المدرجات');
+    await form.locator('ion-select').click();
+    await page.locator('ion-alert').getByRole('radio', { name: category.name }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'موافق' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await textBox(form, 'نص الخبر').fill('نص الخبر كاملا');
+    return form;
+  }
+
+  async function attach(page: Page, form: Locator, files: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'أرفق صوره' }).click();
+    await (await chooser).setFiles(files);
+    await expect(form.getByText('(تم إرفاق صورة)')).toBeVisible();
+  }
+
+  test('sends the news with a JPEG chosen in the browser; success empties the form but keeps the category', async ({ app, demo, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/newpost');
+    const form = await fillNews(page);
+    await attach(page, form, PHOTO);
+    await shot(app, 'newpost-filled');
+    await form.getByRole('button', { name: 'ارسال', exact: true }).click();
+    await closeAlert(page, 'تم ارسال الرسالة بنجاح', 'alert-ok');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    const news = (await demo.submissions<Submissions>()).news;
+    expect(news).toMatchObject([
+      { sendername: 'مراسل', mobile: '0501234', title: 'خبر من المدرجات', desc: 'نص الخبر كاملا', cid: String(category.id), via: 'multipart', photo: { filename: 'image.jpg', contentType: 'image/jpeg' } },
+    ]);
+    await expect(field(form, 'الاسم')).toHaveValue('');
+    await expect(form.getByText('(تم إرفاق صورة)')).toHaveCount(0);
+    await expect(form.locator('ion-select .select-text')).toHaveText(category.name);
+    await shot(app, 'newpost-sent');
+  });
+
+  test('a 5 MB picture: the server\'s message, and every field and the photo stay for another try', async ({ app, demo, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/newpost');
+    const form = await fillNews(page);
+    const big = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(5 * 1024 * 1024, 1)]);
+    await attach(page, form, { name: 'big.jpg', mimeType: 'image/jpeg', buffer: big });
+    await form.getByRole('button', { name: 'ارسال', exact: true }).click();
+    await closeAlert(page, 'حجم الصورة أكبر من المسموح (4 ميغابايت)', 'alert-error');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(field(form, 'عنوان الخبر')).toHaveValue('خبر من المدرجات');
+    await expect(form.getByText('(تم إرفاق صورة)')).toBeVisible();
+    expect((await demo.submissions<Submissions>()).news).toEqual([]);
+
+    // Without the photo the same endpoint takes a form post.
+    await page.reload();
+    await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
+    await app.waitForOverlayToGo();
+    await fillNews(page);
+    await form.getByRole('button', { name: 'ارسال', exact: true }).click();
+    await closeAlert(page, 'تم ارسال الرسالة بنجاح', 'alert-ok');
+    expect((await demo.submissions<Submissions>()).news).toMatchObject([{ via: 'form', photo: null, cid: String(category.id) }]);
+  });
+});
+
+test.describe('about', () => {
+  test('shows the about text and the social rows in order; a row opens its link', async ({ app, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/about');
+    const about = page.locator('app-about-page');
+    await expect(about.getByRole('heading', { name: 'نادي Velmora' })).toBeVisible();
+    await expect(about.getByText('شبكات التواصل', { exact: true })).toBeVisible();
+    const rows = about.locator('ion-item');
+    await expect(rows).toHaveText(['فيسبوك', 'انستقرام', 'تويتر', 'يوتيوب', 'واتساب النادي']);
+    await expect(rows.locator('img[src="assets/imgs/arrow.png"]')).toHaveCount(5);
+    for (const img of await about.locator('img').all()) {
+      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+    }
+    await shot(app, 'about');
+
+    const popup = page.waitForEvent('popup');
+    await rows.filter({ hasText: 'فيسبوك' }).click();
+    await expect(await popup).toHaveURL(/\/demo\/social-facebook$/);
+  });
+});

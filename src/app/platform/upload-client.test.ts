@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UploadClient, UploadResult } from './upload-client';
+import { PhotoPicker } from './photo-picker';
+
+const request = {
+  url: 'http://127.0.0.1:3790/tolviwpapi/np',
+  fileUri: 'blob:http://localhost/photo',
+  fields: [['sendername', ' سالم'], ['mobile', '0501234'], ['title', 'عنوان'], ['desc', 'نص'], ['cid', '5']] as const,
+};
+
+/** Stubs fetch: the photo's object URL gives a picture, the upload answers `reply` (or fails). */
+function stubFetch(reply: { status: number; text: string } | 'network-error'): { form: () => FormData } {
+  let sent: FormData | undefined;
+  vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+    if (url === request.fileUri) return { blob: async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])]) };
+    if (reply === 'network-error') throw new TypeError('Failed to fetch');
+    sent = init?.body as FormData;
+    return { status: reply.status, text: async () => reply.text };
+  });
+  return { form: () => sent as FormData };
+}
+
+describe('UploadClient in a browser', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('posts the five fields in order and the photo as the part "file", named image.jpg, image/jpeg', async () => {
+    const fetched = stubFetch({ status: 200, text: '{"status":"ok"}' });
+    await new UploadClient().upload(request);
+    const form = fetched.form();
+    expect([...form.keys()]).toEqual(['sendername', 'mobile', 'title', 'desc', 'cid', 'file']);
+    expect(form.get('sendername')).toBe(' سالم');
+    const file = form.get('file') as File;
+    expect([file.name, file.type, file.size]).toEqual(['image.jpg', 'image/jpeg', 3]);
+  });
+
+  it.each<[string, { status: number; text: string } | 'network-error', UploadResult]>([
+    ['a 200 reply', { status: 200, text: '{"status":"ok"}' }, { ok: true, status: 200, text: '{"status":"ok"}' }],
+    ['a 299 reply', { status: 299, text: 'x' }, { ok: true, status: 299, text: 'x' }],
+    ['a 413 with its body', { status: 413, text: '{"armessage":"كبيرة"}' }, { ok: false, status: 413, text: '{"armessage":"كبيرة"}' }],
+    ['a 500 without a body', { status: 500, text: '' }, { ok: false, status: 500, text: '' }],
+    ['no connection', 'network-error', { ok: false, status: 0 }],
+  ])('%s', async (_case, reply, result) => {
+    stubFetch(reply);
+    expect(await new UploadClient().upload(request)).toEqual(result);
+  });
+});
+
+describe('PhotoPicker in a browser', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('offers JPEG images in a file chooser and answers with the chosen file, or null when cancelled', async () => {
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:http://localhost/chosen' }));
+    const picker = new PhotoPicker();
+
+    const chosen = picker.pick();
+    const input = document.querySelector('input[type=file]') as HTMLInputElement;
+    expect(input.accept).toBe('image/jpeg');
+    Object.defineProperty(input, 'files', { value: [new File([new Uint8Array([0xff, 0xd8])], 'a.jpg', { type: 'image/jpeg' })] });
+    input.dispatchEvent(new Event('change'));
+    expect(await chosen).toBe('blob:http://localhost/chosen');
+    expect(document.querySelector('input[type=file]')).toBeNull();
+
+    const cancelled = picker.pick();
+    document.querySelector('input[type=file]')?.dispatchEvent(new Event('cancel'));
+    expect(await cancelled).toBeNull();
+  });
+});

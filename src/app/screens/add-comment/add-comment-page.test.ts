@@ -1,0 +1,133 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ParamService } from '../../core/param-service';
+import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
+import { Fakes, RecordingNav, createFakes, provideFakes, settle } from '../../../testing/fakes';
+import { AddCommentPage } from './add-comment-page';
+
+interface Screen {
+  page: AddCommentPage;
+  fakes: Fakes;
+  nav: RecordingNav;
+}
+
+/** The form as the comments screen opens it for post 12 (or `postId`), with the given store. */
+async function openForm(store = new FakeKeyValueStore(), postId: number | string = 12): Promise<Screen> {
+  TestBed.resetTestingModule();
+  const fakes = createFakes({ store });
+  const nav = new RecordingNav();
+  TestBed.configureTestingModule({ providers: [...provideFakes(fakes), { provide: NavController, useValue: nav }] });
+  TestBed.inject(ParamService).postIdForComment = postId;
+  const fixture = TestBed.createComponent(AddCommentPage);
+  fixture.detectChanges();
+  fixture.componentInstance.ionViewWillEnter();
+  await settle();
+  return { page: fixture.componentInstance, fakes, nav };
+}
+
+function fill(page: AddCommentPage, values: { com: string; name: string; email: string; city: string }): void {
+  page.messageContent.set(values.com);
+  page.sendername.set(values.name);
+  page.senderemail.set(values.email);
+  page.sendercity.set(values.city);
+}
+
+const typed = { com: 'هدف رائع & 100% + ممتع', name: ' سالم', email: 'salem@example.com ', city: 'فيلمورا' };
+
+describe('AddCommentPage', () => {
+  let screen: Screen;
+
+  beforeEach(async () => {
+    screen = await openForm();
+  });
+
+  it('sends the values as typed, untrimmed, in the order pid, com, uname, email, city', async () => {
+    screen.fakes.http.reply('addcomment', { status: 'ok' });
+    fill(screen.page, typed);
+    await screen.page.sendComment();
+    expect(screen.fakes.http.bodies('addcomment')).toEqual([
+      'pid=12&com=%D9%87%D8%AF%D9%81+%D8%B1%D8%A7%D8%A6%D8%B9+%26+100%25+%2B+%D9%85%D9%85%D8%AA%D8%B9' +
+        '&uname=+%D8%B3%D8%A7%D9%84%D9%85&email=salem%40example.com+&city=%D9%81%D9%8A%D9%84%D9%85%D9%88%D8%B1%D8%A7',
+    ]);
+  });
+
+  it('after a success: the alert, back to the comments screen on the stack, the identity remembered as sent', async () => {
+    screen.fakes.http.reply('addcomment', { status: 'ok' });
+    fill(screen.page, typed);
+    await screen.page.sendComment();
+    expect(screen.fakes.utils.alerts).toEqual([{ header: 'تنبيه', message: 'لقد تم ارسال التعليق', button: 'حسنا', cssClass: '' }]);
+    expect(screen.nav.navigations).toEqual([{ kind: 'back', url: '/comments' }]);
+    expect(Object.fromEntries(screen.fakes.store.values)).toEqual({ sendername: ' سالم', senderemail: 'salem@example.com ', sendercity: 'فيلمورا' });
+    expect(screen.fakes.utils.overlayUp).toBe(false);
+  });
+
+  it.each([
+    ['the server\'s armessage', { status: 400, text: '{"armessage":"الرجاء ادخال المدينة"}' }, 'الرجاء ادخال المدينة'],
+    ['no armessage in the JSON body', { status: 500, text: '{"error":1}' }, 'حدث خطا الرجاء المحاولة مرة اخرى'],
+    ['a body that is not JSON', { status: 502, text: '<h1>Bad gateway</h1>' }, 'حدث خطا الرجاء المحاولة مرة اخرى'],
+    ['no reply at all', { status: 0 }, 'حدث خطا الرجاء المحاولة مرة اخرى'],
+  ])('a failed send with %s: the message in red, the form kept, nothing remembered', async (_case, reply, message) => {
+    screen.fakes.http.respond('addcomment', () => reply);
+    fill(screen.page, typed);
+    await screen.page.sendComment();
+    expect(screen.fakes.utils.alerts).toEqual([{ header: 'تنبيه', message, button: 'حسنا', cssClass: 'alert-error' }]);
+    expect([screen.page.messageContent(), screen.page.sendername(), screen.page.senderemail(), screen.page.sendercity()]).toEqual([typed.com, typed.name, typed.email, typed.city]);
+    expect(screen.fakes.store.values.size).toBe(0);
+    expect(screen.nav.navigations).toEqual([]);
+    expect(screen.fakes.utils.overlayUp).toBe(false);
+  });
+
+  it('a failed check sends nothing, shows no overlay and keeps what was typed', async () => {
+    fill(screen.page, { ...typed, email: '  ' });
+    await screen.page.sendComment();
+    expect(screen.fakes.utils.alerts).toEqual([{ header: 'تنبيه', message: 'الرجاء ادخال البريد الالكتروني', button: 'حسنا', cssClass: '' }]);
+    expect(screen.fakes.http.sent).toEqual([]);
+    expect(screen.fakes.utils.presented).toBe(0);
+    expect(screen.page.messageContent()).toBe(typed.com);
+  });
+
+  it('keeps the overlay up while the send runs', async () => {
+    fill(screen.page, typed);
+    const sending = screen.page.sendComment();
+    await settle();
+    expect(screen.fakes.utils.overlayUp).toBe(true);
+    screen.fakes.http.flush('addcomment', { status: 200, text: '{}' });
+    await sending;
+    expect(screen.fakes.utils.overlayUp).toBe(false);
+  });
+});
+
+describe('AddCommentPage and the remembered identity', () => {
+  it('a new form after a restart starts with the name, e-mail and city sent last, and an empty comment', async () => {
+    const store = new FakeKeyValueStore();
+    const first = await openForm(store);
+    first.fakes.http.reply('addcomment', { status: 'ok' });
+    fill(first.page, { com: 'أول تعليق', name: 'سالم', email: 's@example.com', city: 'فيلمورا' });
+    await first.page.sendComment();
+
+    const next = await openForm(store, '40'); // a new run of the app, another post
+    expect([next.page.sendername(), next.page.senderemail(), next.page.sendercity(), next.page.messageContent()]).toEqual(['سالم', 's@example.com', 'فيلمورا', '']);
+    expect(next.page.postid()).toBe('40');
+  });
+
+  it('lays only non-blank remembered values over the fields, each time the form becomes visible', async () => {
+    const store = new FakeKeyValueStore({ sendername: '   ', senderemail: ' s@example.com', sendercity: '' });
+    const screen = await openForm(store);
+    expect([screen.page.sendername(), screen.page.senderemail(), screen.page.sendercity()]).toEqual(['', ' s@example.com', '']);
+
+    screen.page.sendername.set('مكتوب');
+    screen.page.senderemail.set('typed@example.com');
+    screen.page.ionViewWillEnter();
+    await settle();
+    expect([screen.page.sendername(), screen.page.senderemail()]).toEqual(['مكتوب', ' s@example.com']);
+  });
+
+  it.each([0, '0', '', 'abc'])('opened with no post (%j) it goes home and can send nothing', async (postId) => {
+    const screen = await openForm(new FakeKeyValueStore(), postId);
+    expect(screen.nav.navigations).toEqual([{ kind: 'root', url: '/home' }]);
+    fill(screen.page, typed);
+    await screen.page.sendComment();
+    expect(screen.fakes.http.sent).toEqual([]);
+  });
+});

@@ -1,0 +1,101 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ParamService } from '../../core/param-service';
+import type { Comment } from '../../core/records';
+import { Fakes, RecordingNav, createFakes, provideFakes } from '../../../testing/fakes';
+import { CommentsPage } from './comments-page';
+
+const comments: Comment[] = [
+  { comment_author: '<b>سالم</b>', comment_date: '2026-03-10 10:00:00', comment_content: '<p>مباراة <strong>رائعة</strong><img src="x" onerror="window.hacked=1"></p><script>window.hacked=1</script>' },
+  { comment_content: '<p>بلا اسم ولا تاريخ</p>' },
+  { comment_author: 'منى', comment_date: '2026-13-45 99:00:00', comment_content: 'تاريخ غير صالح' },
+];
+
+describe('CommentsPage', () => {
+  let fakes: Fakes;
+  let nav: RecordingNav;
+  let params: ParamService;
+  let fixture: ComponentFixture<CommentsPage>;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 10, 12, 30, 0), toFake: ['Date'] });
+    fakes = createFakes();
+    nav = new RecordingNav();
+    TestBed.configureTestingModule({ providers: [...provideFakes(fakes), { provide: NavController, useValue: nav }] });
+    params = TestBed.inject(ParamService);
+    params.postIdForComment = 7;
+    fixture = TestBed.createComponent(CommentsPage);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function enter(): Promise<HTMLElement> {
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  const rows = (root: HTMLElement) => Array.from(root.querySelectorAll('.comment'));
+
+  it('shows nothing before it has become visible', async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(rows(root)).toHaveLength(0);
+    expect(root.querySelector('.empty')).toBeNull();
+  });
+
+  it('shows the empty state for a post without comments, with the add button still there', async () => {
+    params.postsComments = [];
+    const root = await enter();
+    expect(root.querySelector('.empty img')?.getAttribute('src')).toBe('assets/imgs/nocomment.png');
+    expect(root.querySelector('.empty span')?.textContent).toBe(' لاتوجد تعليقات على هذا الموضوع ');
+    expect(rows(root)).toHaveLength(0);
+    expect(root.querySelector('ion-header ion-button')?.textContent?.trim()).toBe('اضف تعليقك');
+  });
+
+  it('draws one row per comment: author as text, sanitized content, the relative time or nothing', async () => {
+    params.postsComments = comments;
+    const root = await enter();
+    const [first, second, third] = rows(root);
+    expect(rows(root)).toHaveLength(3);
+    expect(first.querySelector('.author')?.textContent).toBe('<b>سالم</b>');
+    expect(first.querySelector('.author b')).toBeNull();
+    expect(first.querySelector('.content-box strong')?.textContent).toBe('رائعة');
+    expect(first.querySelector('.content-box script, [onerror]')).toBeNull();
+    expect(first.querySelector('.since')?.textContent?.trim()).toBe('منذ ساعتين');
+    expect(first.querySelector('.since ion-icon')?.getAttribute('name')).toBe('timer-outline');
+    expect(second.querySelector('.author')?.textContent).toBe('');
+    expect(second.querySelector('.since')?.textContent?.trim()).toBe('');
+    expect(third.querySelector('.since')?.textContent?.trim()).toBe('');
+    expect(root.querySelector('.empty')).toBeNull();
+  });
+
+  it('takes the list again each time it becomes visible', async () => {
+    params.postsComments = [];
+    let root = await enter();
+    expect(root.querySelector('.empty')).not.toBeNull();
+    params.postsComments = comments.slice(0, 1);
+    root = await enter();
+    expect(rows(root)).toHaveLength(1);
+    expect(root.querySelector('.empty')).toBeNull();
+  });
+
+  it('with a stale "push" mode left by a closed modal, shows the back button and still opens the form', async () => {
+    params.postDetailsMode = 'push';
+    params.postsComments = comments;
+    const root = await enter();
+    expect(root.querySelector('ion-back-button')).not.toBeNull();
+    fixture.componentInstance.goToAddComments();
+    expect(nav.navigations).toEqual([{ kind: 'forward', url: '/add-comment' }]);
+  });
+
+  it('opened by its address with no post in the shared state, goes home', async () => {
+    params.postIdForComment = 0;
+    const root = await enter();
+    expect(nav.navigations).toEqual([{ kind: 'root', url: '/home' }]);
+    expect(rows(root)).toHaveLength(0);
+  });
+});
