@@ -18,7 +18,7 @@ import { ParamService } from '../../core/param-service';
 import type { AuthorResult } from '../../core/records';
 import { pictureOf, textOf } from '../../core/value-rules';
 import { UtilsService } from '../../shell/utils-service';
-import { FallbackPicture } from '../posts/fallback-picture';
+import { Picture } from '../../shell/picture/picture';
 import { pagePosts } from '../posts/results-list';
 
 export const AUTHOR_PLACEHOLDER = 'assets/imgs/author-placeholder.svg';
@@ -28,7 +28,7 @@ export const AUTHOR_PLACEHOLDER = 'assets/imgs/author-placeholder.svg';
   selector: 'app-authors-page',
   templateUrl: './authors-page.html',
   styleUrl: './authors-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonBackButton, IonContent, IonList, IonItem, IonThumbnail, IonLabel, FallbackPicture],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonBackButton, IonContent, IonList, IonItem, IonThumbnail, IonLabel, Picture],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AuthorsPage implements OnInit {

@@ -19,7 +19,7 @@ import { BackendResult, BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
 import type { PagedResult, Post } from '../../core/records';
 import { UtilsService } from '../../shell/utils-service';
-import { FallbackPicture } from './fallback-picture';
+import { Picture } from '../../shell/picture/picture';
 import { RESULTS_TITLE, authorPostsTitle, isLastPage, pagePosts, resultRows, resultsModeOf } from './results-list';
 
 /** What the loader hands over: it is told when the page is complete. */
@@ -34,7 +34,7 @@ export interface PageLoader {
   styleUrl: './posts-page.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonBackButton, IonContent, IonList, IonItem, IonThumbnail,
-    IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, FallbackPicture,
+    IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, Picture,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

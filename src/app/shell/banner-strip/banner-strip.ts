@@ -16,16 +16,13 @@ import type { Post } from '../../core/records';
 import { pictureOf } from '../../core/value-rules';
 import { BannerRotation, RotatingCarousel } from './banner-rotation';
 import { DEFAULT_ROTATION_MS } from './banner-layout';
-import { registerSwiper } from './swiper-element';
+import { CarouselElement, registerSwiper, startCarousel } from '../carousel/swiper-element';
 
 /** Slide speed of the strip, in ms. */
 const SLIDE_SPEED = 800;
 
 /** The `swiper-container` element once Swiper has defined it. */
-interface SwiperElement extends HTMLElement {
-  initialize(): void;
-  swiper?: RotatingCarousel & { changeLanguageDirection(direction: 'rtl' | 'ltr'): void };
-}
+type SwiperElement = CarouselElement<RotatingCarousel>;
 
 /** The rotating banner ads at the bottom of every screen. */
 @Component({
@@ -77,15 +74,13 @@ export class BannerStrip {
     try {
       if (!(await registerSwiper())) return;
       const element = this.container().nativeElement;
-      Object.assign(element, {
+      startCarousel(element, {
         speed: SLIDE_SPEED,
         slidesPerView: 1,
         autoplay: { enabled: false, delay: this.delay(), disableOnInteraction: false },
       });
-      element.initialize();
       const swiper = element.swiper;
       if (!swiper) return;
-      swiper.changeLanguageDirection('rtl');
       this.rotation.attach(swiper);
       this.ready.set(true);
     } catch (error) {

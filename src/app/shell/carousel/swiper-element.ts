@@ -1,14 +1,15 @@
 /** The parameters of a Swiper element that the app sets (see Swiper's options). */
 export interface CarouselParams {
-  autoplay: { delay: number; disableOnInteraction: boolean };
+  autoplay: { enabled?: boolean; delay: number; disableOnInteraction: boolean };
   speed: number;
-  pagination: boolean | { clickable: boolean };
+  pagination?: boolean | { clickable: boolean };
+  slidesPerView?: number;
 }
 
 /** The part of the Swiper element that the app drives. */
-export interface CarouselElement extends HTMLElement {
+export interface CarouselElement<S extends object = object> extends HTMLElement {
   initialize(): void;
-  swiper?: { changeLanguageDirection(direction: 'rtl' | 'ltr'): void };
+  swiper?: S & { changeLanguageDirection(direction: 'rtl' | 'ltr'): void };
 }
 
 let registration: Promise<boolean> | undefined;
@@ -23,8 +24,8 @@ function canRegister(): boolean {
  * initial bundle. Resolves to whether `swiper-container` is available.
  */
 export function registerSwiper(): Promise<boolean> {
+  if (typeof customElements !== 'undefined' && customElements.get('swiper-container')) return Promise.resolve(true);
   if (!canRegister()) return Promise.resolve(false);
-  if (customElements.get('swiper-container')) return Promise.resolve(true);
   registration ??= import('swiper/element/bundle')
     .then(({ register }) => {
       register();
