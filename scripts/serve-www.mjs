@@ -1,10 +1,11 @@
-// Serves the production build in www/ on 127.0.0.1, with the app's routes falling back to index.html.
+// Serves the production build in www/ (or APP_ROOT) on 127.0.0.1, with the app's routes falling back to index.html.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('../www/', import.meta.url));
+// APP_ROOT serves another build folder (for example a private build of a developer's own).
+const root = process.env.APP_ROOT ? resolve(process.env.APP_ROOT) + sep : fileURLToPath(new URL('../www/', import.meta.url));
 const port = Number(process.env.APP_PORT ?? process.argv[2] ?? 8100);
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
