@@ -1,3 +1,4 @@
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UploadClient, UploadResult } from './upload-client';
 import { PhotoPicker } from './photo-picker';
@@ -9,10 +10,10 @@ const request = {
 };
 
 /** Stubs fetch: the photo's object URL gives a picture, the upload answers `reply` (or fails). */
-function stubFetch(reply: { status: number; text: string } | 'network-error'): { form: () => FormData } {
+function stubFetch(reply: { status: number; text: string } | 'network-error', photoStatus = 200): { form: () => FormData } {
   let sent: FormData | undefined;
   vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
-    if (url === request.fileUri) return { blob: async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])]) };
+    if (url === request.fileUri) return { ok: photoStatus === 200, status: photoStatus, blob: async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])]) };
     if (reply === 'network-error') throw new TypeError('Failed to fetch');
     sent = init?.body as FormData;
     return { status: reply.status, text: async () => reply.text };
@@ -42,6 +43,68 @@ describe('UploadClient in a browser', () => {
   ])('%s', async (_case, reply, result) => {
     stubFetch(reply);
     expect(await new UploadClient().upload(request)).toEqual(result);
+  });
+
+  it('a photo that can no longer be read fails without sending anything', async () => {
+    const fetched = stubFetch({ status: 200, text: '{"status":"ok"}' }, 404);
+    expect(await new UploadClient().upload(request)).toEqual({ ok: false, status: 0 });
+    expect(fetched.form()).toBeUndefined();
+  });
+});
+
+/** The client as it runs on the phone, with the native HTTP layer answering `reply` (or failing). */
+class PhoneUploadClient extends UploadClient {
+  readonly sent: HttpOptions[] = [];
+  reply: Partial<HttpResponse> | 'no-connection' = { status: 200, data: '{"status":"ok"}' };
+
+  protected override isNative(): boolean {
+    return true;
+  }
+
+  protected override async nativeRequest(options: HttpOptions): Promise<HttpResponse> {
+    this.sent.push(options);
+    if (this.reply === 'no-connection') throw new Error('The Internet connection appears to be offline.');
+    return { headers: {}, url: options.url, data: '', status: 0, ...this.reply };
+  }
+}
+
+describe('UploadClient on the phone', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('sends one multipart POST: the five fields in order, then the photo as "file", named image.jpg, image/jpeg', async () => {
+    stubFetch({ status: 200, text: 'unused' });
+    const client = new PhoneUploadClient();
+    await client.upload(request);
+    expect(client.sent).toEqual([
+      {
+        url: request.url,
+        method: 'POST',
+        headers: { 'Content-Type': 'multipart/form-data' },
+        dataType: 'formData',
+        responseType: 'text',
+        data: [
+          { type: 'string', key: 'sendername', value: ' سالم' },
+          { type: 'string', key: 'mobile', value: '0501234' },
+          { type: 'string', key: 'title', value: 'عنوان' },
+          { type: 'string', key: 'desc', value: 'نص' },
+          { type: 'string', key: 'cid', value: '5' },
+          { type: 'base64File', key: 'file', value: '/9j/', contentType: 'image/jpeg', fileName: 'image.jpg' },
+        ],
+      },
+    ]);
+  });
+
+  it.each<[string, PhoneUploadClient['reply'], UploadResult]>([
+    ['a 200 reply as text', { status: 200, data: '{"status":"ok"}' }, { ok: true, status: 200, text: '{"status":"ok"}' }],
+    ['a JSON reply the layer has parsed', { status: 200, data: { status: 'ok' } }, { ok: true, status: 200, text: '{"status":"ok"}' }],
+    ['a 413 with its body', { status: 413, data: { armessage: 'كبيرة' } }, { ok: false, status: 413, text: '{"armessage":"كبيرة"}' }],
+    ['a 500 that is not JSON', { status: 500, data: 'Internal error' }, { ok: false, status: 500, text: 'Internal error' }],
+    ['no connection', 'no-connection', { ok: false, status: 0 }],
+  ])('%s', async (_case, reply, result) => {
+    stubFetch({ status: 200, text: 'unused' });
+    const client = new PhoneUploadClient();
+    client.reply = reply;
+    expect(await client.upload(request)).toEqual(result);
   });
 });
 
