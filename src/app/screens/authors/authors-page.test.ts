@@ -69,6 +69,19 @@ describe('AuthorsPage', () => {
     expect(params.authorPosts).toBeUndefined();
   });
 
+  it('starts nothing on a second tap while the first is under way', async () => {
+    open();
+    const row = fixture.nativeElement.querySelector('ion-item') as HTMLElement;
+    row.click();
+    row.click(); // before the overlay has come up
+    await settle(10);
+    expect(fakes.http.bodies('getpbyauthorid')).toEqual(['aid=11&callpage=1']);
+    fakes.http.flush('getpbyauthorid', { status: 503, text: '' });
+    await settle(10);
+    await tapRow(1);
+    expect(fakes.http.bodies('getpbyauthorid')).toEqual(['aid=11&callpage=1', 'aid=13&callpage=1']);
+  });
+
   it('goes back to the search when there is no list (a reload)', () => {
     params.authorsList = [];
     open();

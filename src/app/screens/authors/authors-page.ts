@@ -38,6 +38,8 @@ export class AuthorsPage implements OnInit {
   private readonly router = inject(Router);
 
   protected readonly placeholder = AUTHOR_PLACEHOLDER;
+  /** A request is under way: a second tap that comes before the overlay is up starts nothing. */
+  private opening = false;
   protected readonly authors = this.params.authorsList.map((author) => ({
     author,
     name: textOf(author.name),
@@ -51,11 +53,14 @@ export class AuthorsPage implements OnInit {
 
   /** Asks for the author's first page of posts and shows them; an author without posts keeps the list. */
   async goToAuthorPosts(author: AuthorResult): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
     this.utils.presentLoading();
     let reply;
     try {
       reply = await this.backend.getPostByAuthorID(author.id, 1);
     } finally {
+      this.opening = false;
       this.utils.dismissLoading();
     }
     if (!reply.ok) {

@@ -21,6 +21,8 @@ describe('highlightPieces', () => {
     ['محمد يفوز', 'مُحَمَّد', '[محمد] يفوز'], // diacritics in the keyword
     ['الســاحل', 'الساحل', '[الســاحل]'], // tatweel
     ['قرآن', 'قرٰان', '[قرآن]'], // dagger alef ignored
+    ['\u0627\u0654حمد يسجل', 'أحمد', '[\u0627\u0654حمد] يسجل'], // a decomposed أ: its hamza mark is ignored
+    ['\u0627\u0653دم', 'آدم', '[\u0627\u0653دم]'], // a decomposed آ
     ['الساحل والساحل', 'الساحل', '[الساحل] و[الساحل]'], // every occurrence
     ['Velmora FC', 'velmora', '[Velmora] FC'],
     ['كرة  القدم', 'كرة القدم', '[كرة  القدم]'], // runs of spaces match one blank

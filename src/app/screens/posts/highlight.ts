@@ -4,8 +4,11 @@ export interface TextPiece {
   mark: boolean;
 }
 
-/** Arabic diacritics (U+064B to U+0652, the dagger alef U+0670) and the tatweel U+0640: ignored. */
-const IGNORED = /^[\u064B-\u0652\u0670\u0640]$/;
+/**
+ * Arabic diacritics (the marks U+064B to U+065F, among them the hamza and madda that a decomposed
+ * أ or آ carries, and the dagger alef U+0670) and the tatweel U+0640: ignored.
+ */
+const IGNORED = /^[\u064B-\u065F\u0670\u0640]$/;
 const ALEF_FORMS = new Set(['أ', 'إ', 'آ', 'ٱ']);
 const SPACE = /^\s$/u;
 

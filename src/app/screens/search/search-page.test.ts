@@ -162,6 +162,20 @@ describe('SearchPage', () => {
       expect([page.keyword(), page.catid()]).toEqual([' الساحل ', '5']);
     });
 
+    it('starts nothing on a second tap while the search is under way', async () => {
+      await open();
+      type('الساحل');
+      const button = fixture.nativeElement.querySelector('ion-button') as HTMLElement;
+      button.click();
+      button.click(); // before the overlay has come up
+      await settle(10);
+      expect(fakes.http.sent).toHaveLength(1);
+      fakes.http.flush('srch', { status: 200, text: JSON.stringify({ result: [] }) });
+      await settle(10);
+      await search();
+      expect(fakes.http.sent).toHaveLength(2);
+    });
+
     it('copes with a keyword of 10,000 characters and one of control characters', async () => {
       fakes.http.reply('srch', { result: [] }).reply('srch', 'not a paged reply');
       await open();

@@ -79,14 +79,22 @@ export class SearchPage {
   protected readonly fromPickerValue = computed(() => pickerValue(this.from()));
   protected readonly toPickerValue = computed(() => pickerValue(this.to()));
   protected readonly pickerIds = { from: `search-from-${++screens}`, to: `search-to-${screens}` };
+  /** A search is under way: a second tap that comes before the overlay is up starts nothing. */
+  private searching = false;
 
   constructor() {
     void this.recentKeywords.load();
   }
 
   /** The button "بحث". */
-  doSearch(): Promise<void> {
-    return this.isKeywordSearch() ? this.searchByKeyword() : this.searchByAuthorName();
+  async doSearch(): Promise<void> {
+    if (this.searching) return;
+    this.searching = true;
+    try {
+      await (this.isKeywordSearch() ? this.searchByKeyword() : this.searchByAuthorName());
+    } finally {
+      this.searching = false;
+    }
   }
 
   async searchByKeyword(): Promise<void> {
