@@ -53,7 +53,7 @@ async function scrollUntilVisible(screen: Locator, target: Locator): Promise<voi
 }
 
 test.describe('home screen', () => {
-  test('journey: the popup, a category, its page 2 and a post from it', async ({ app, page, request }) => {
+  test('journey: the popup, a category, its page 2, a post from it, its text size and its comments', async ({ app, page, request }) => {
     await routeNewPages(page);
     const latestTitles = await titlesOf(request, 'getlatestposts', { callpage: '1' });
     await app.open('/');
@@ -90,7 +90,26 @@ test.describe('home screen', () => {
 
     await entryTitles(screen).filter({ hasText: fromPage2 }).click();
     await expect(page).toHaveURL(/\/post-details$/);
-    await expect(app.currentPage().getByText(fromPage2).first()).toBeVisible();
+    const post = app.currentPage();
+    await expect(post.getByRole('heading', { name: fromPage2 })).toBeVisible();
+
+    // the text size: the content grows at once, the title stays
+    const sizeOf = (locator: Locator) => locator.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    const titleSize = await sizeOf(post.locator('.post-title'));
+    expect(await sizeOf(post.locator('.post-content'))).toBe(18); // "large"
+    await post.getByRole('button', { name: 'حجم الخط' }).click();
+    const dialog = page.locator('ion-alert');
+    await dialog.getByRole('radio', { name: 'كبير' }).click();
+    await expect.poll(() => sizeOf(post.locator('.post-content'))).toBe(24); // "x-large"
+    await dialog.getByRole('button', { name: 'حسنا' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await sizeOf(post.locator('.post-title'))).toBe(titleSize);
+
+    // the comments chip fetches the post's comments and opens them
+    await post.getByRole('button', { name: 'التعليقات' }).click();
+    await expect(page).toHaveURL(/\/comments$/);
+    await app.waitForOverlayToGo();
+    await app.screenshot('home-journey-comments');
   });
 
   test('a link ad opens its page and the popup stays; a tap beside it closes it; the refresh reloads the list', async ({ app, page }) => {
