@@ -114,3 +114,24 @@ test.describe('banner strip', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 });
+
+test.describe('share text', () => {
+  test('in a browser without a share sheet, goes to the clipboard and the reader is told so briefly', async ({ app, page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => Reflect.deleteProperty(Navigator.prototype, 'share'));
+    await withoutPopupAd(page);
+    await app.open('/');
+    await page.getByRole('button', { name: fullBanner?.post_title, exact: true }).click();
+    const modal = page.locator('ion-modal');
+    await modal.getByRole('button', { name: 'مشاركة' }).click();
+    const notice = page.locator('ion-toast').filter({ hasText: 'تم نسخ نص المشاركة' });
+    await expect(notice).toBeVisible();
+    await page.screenshot({ path: 'test-results/shots/shell-share-copied.png', animations: 'disabled' });
+    const text = await page.evaluate(() => navigator.clipboard.readText());
+    expect(text.startsWith(`${fullBanner?.post_title ?? ''}\r\n\r\n`)).toBe(true);
+    expect(text).toContain(`\r\n\r\nhttp://127.0.0.1:3790/${String(fullBanner?.id)}\r\n\r\n`);
+    expect(text.endsWith('متجر Castrel:\r\nhttp://127.0.0.1:3790/shop')).toBe(true);
+    expect(text).not.toContain('undefined');
+    await expect(notice).toHaveCount(0); // brief: it goes by itself
+  });
+});

@@ -1,11 +1,12 @@
-// Runs the browser tests against the production build in www/, in Debian's Chromium.
+// Runs the browser tests against the production build in www/, in a Chromium of the machine (installing
+// Debian's chromium package when none is found and this runs as root on Debian).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { findChromium } from './find-chromium.mjs';
+import { chromiumMissingMessage, findChromium } from './find-chromium.mjs';
 
 function installChromium() {
   const isRoot = process.getuid?.() === 0;
-  if (!isRoot || !existsSync('/etc/debian_version')) return false;
+  if (process.env.CHROMIUM_PATH || !isRoot || !existsSync('/etc/debian_version')) return false;
   console.info('No Chromium found: installing Debian\'s chromium package ...');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
@@ -16,11 +17,7 @@ function installChromium() {
 let chromium = findChromium();
 if (!chromium && installChromium()) chromium = findChromium();
 if (!chromium) {
-  console.error(
-    'The browser tests need Chromium, and none was found.\n' +
-      '  Debian/Ubuntu:  sudo apt-get install chromium\n' +
-      '  Or point CHROMIUM_PATH at a Chromium or Chrome binary:  CHROMIUM_PATH=/path/to/chromium npm test',
-  );
+  console.error(chromiumMissingMessage());
   process.exit(1);
 }
 if (!existsSync('www/index.html')) {

@@ -33,11 +33,11 @@ async function fileFor(pathname) {
 createServer(async (req, res) => {
   const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
   const file = await fileFor(pathname).catch(() => undefined);
-  if (!file) {
+  const body = file ? await readFile(file).catch(() => undefined) : undefined;
+  if (!file || !body) {
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
     return;
   }
-  const body = await readFile(file);
   const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable';
   res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache }).end(body);
 }).listen(port, '127.0.0.1', () => console.info(`app on http://127.0.0.1:${port}/`));

@@ -6,4 +6,5 @@ const run = (command, args) => spawnSync(command, args, { stdio: 'inherit', env,
 
 const app = run('npx', ['ng', 'test', '--watch=false']);
 const server = run('npx', ['vitest', 'run', '--root', 'demo-server', '--environment', 'node']);
-process.exit(app || server);
+const scripts = run('npx', ['vitest', 'run', '--root', 'scripts', '--environment', 'node']);
+process.exit(app || server || scripts);

@@ -6,6 +6,14 @@ import { fileURLToPath } from 'node:url';
 export const DEMO_PORT = 3790;
 const demoOrigin = `http://127.0.0.1:${DEMO_PORT}/`;
 
+/** The settings that are links, with the variable each comes from. */
+const LINK_VARIABLES = [
+  ['apiBaseUrl', 'CLUB_API_BASE_URL'],
+  ['downloadUrl', 'CLUB_DOWNLOAD_URL'],
+  ['shopUrl', 'CLUB_SHOP_URL'],
+];
+
+/** The build settings from the environment; throws with a message naming the variable at fault. */
 export function readSettings(env = process.env) {
   const settings = {
     apiBaseUrl: env.CLUB_API_BASE_URL ?? demoOrigin,
@@ -15,11 +23,11 @@ export function readSettings(env = process.env) {
     pushConfigured: env.CLUB_PUSH_CONFIGURED === '1',
   };
   if (!settings.apiBaseUrl.endsWith('/')) {
-    throw new Error(`CLUB_API_BASE_URL must end with "/" (got "${settings.apiBaseUrl}").`);
+    throw new Error(`CLUB_API_BASE_URL must end with "/" (got "${settings.apiBaseUrl}"), for example CLUB_API_BASE_URL=https://club.example/`);
   }
-  for (const key of ['apiBaseUrl', 'downloadUrl', 'shopUrl']) {
-    if (!/^https?:\/\/[^\s]+$/.test(settings[key])) {
-      throw new Error(`The build setting ${key} must be an http or https address (got "${settings[key]}").`);
+  for (const [key, variable] of LINK_VARIABLES) {
+    if (!/^https?:\/\/[^\s/]+\S*$/.test(settings[key])) {
+      throw new Error(`${variable} must be an http or https address (got "${settings[key]}").`);
     }
   }
   return settings;

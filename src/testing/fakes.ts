@@ -9,6 +9,8 @@ import { KeyValueStore } from '../app/platform/key-value-store';
 import { FakeKeyValueStore } from '../app/platform/key-value-store.fake';
 import { PlatformReady } from '../app/platform/platform-ready';
 import { FakePlatformReady } from '../app/platform/platform-ready.fake';
+import { PushClient } from '../app/platform/push-client';
+import { FakePushClient } from '../app/platform/push-client.fake';
 import { ShareSheet } from '../app/platform/share-sheet';
 import { FakeShareSheet } from '../app/platform/share-sheet.fake';
 import { SystemBrowser } from '../app/platform/system-browser';
@@ -66,6 +68,7 @@ export interface Fakes {
   browser: FakeSystemBrowser;
   share: FakeShareSheet;
   ready: FakePlatformReady;
+  push: FakePushClient;
   utils: RecordingUtils;
 }
 
@@ -78,6 +81,7 @@ export function createFakes(overrides: Partial<Fakes> = {}): Fakes {
     browser: new FakeSystemBrowser(),
     share: new FakeShareSheet(),
     ready: FakePlatformReady.now(),
+    push: new FakePushClient(),
     utils: new RecordingUtils(),
     ...overrides,
   };
@@ -92,6 +96,7 @@ export function provideFakes(fakes: Fakes, options: { realUtils?: boolean } = {}
     { provide: SystemBrowser, useValue: fakes.browser },
     { provide: ShareSheet, useValue: fakes.share },
     { provide: PlatformReady, useValue: fakes.ready },
+    { provide: PushClient, useValue: fakes.push },
   ];
   if (!options.realUtils) providers.push({ provide: UtilsService, useValue: fakes.utils });
   return [makeEnvironmentProviders(providers), provideIonicAngular()];

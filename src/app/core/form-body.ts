@@ -9,7 +9,7 @@ const encoder = new TextEncoder();
 
 export function encodeFormValue(value: string): string {
   let out = '';
-  // toWellFormed replaces lone surrogates with U+FFFD; TextEncoder does the same, as a fallback.
+  // TextEncoder writes a lone surrogate as U+FFFD (EF BF BD), as the form-encoding standard does.
   for (const byte of encoder.encode(value)) {
     const char = String.fromCharCode(byte);
     if (byte < 0x80 && KEEP.test(char)) out += char;

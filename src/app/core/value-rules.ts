@@ -119,7 +119,7 @@ const DATE_TIME = /^(\d{1,4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(
  */
 export function parseDateTime(text: unknown): Date | undefined {
   if (typeof text !== 'string') return undefined;
-  const parts = DATE_TIME.exec(text.trim());
+  const parts = DATE_TIME.exec(trimAll(text));
   if (!parts) return undefined;
   const [year, month, day, hours, minutes, seconds] = parts.slice(1).map((part) => Number(part ?? 0));
   if (month < 1 || month > 12 || day < 1 || day > 31 || hours > 23 || minutes > 59 || seconds > 59) return undefined;

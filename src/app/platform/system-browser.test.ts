@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { ExtraScheme, isOpenableLink } from './system-browser';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ExtraScheme, SystemBrowser, isOpenableLink } from './system-browser';
 
 describe('isOpenableLink', () => {
   it.each<[unknown, readonly ExtraScheme[], boolean]>([
@@ -31,5 +31,22 @@ describe('isOpenableLink', () => {
     [42, [], false],
   ])('%j with %j: %s', (link, allow, openable) => {
     expect(isOpenableLink(link, allow)).toBe(openable);
+  });
+});
+
+describe('SystemBrowser in a browser', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[unknown, readonly ExtraScheme[], boolean]>([
+    ['https://shop.example/', [], true],
+    ['mailto:club@example.org', ['mailto:'], true],
+    ['javascript:alert(1)', [], false],
+    ['/demo/sponsor', [], false],
+    ['', [], false],
+  ])('%j: opens a new tab only for an openable link', async (link, allow, opens) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    expect(new SystemBrowser().open(link, '_system', '', allow)).toBe(opens);
+    await Promise.resolve();
+    expect(open.mock.calls).toEqual(opens ? [[link, '_blank', 'noopener,noreferrer']] : []);
   });
 });

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { BackendService } from '../core/backend-service';
 import { buildSettings } from '../core/build-settings.generated';
@@ -28,6 +28,7 @@ const json = (body: unknown, status = 200): HttpReply => ({ status, text: JSON.s
 
 interface Started {
   shell: AppShell;
+  fixture: ComponentFixture<AppShell>;
   fakes: Fakes;
   push: FakePushClient;
   presented: Post[];
@@ -50,10 +51,12 @@ async function startShell(facts: DeviceFacts = BROWSER_FACTS, configured = true)
       { provide: PostModal, useValue: { presentModal: async (post: Post) => void presented.push(post) } },
     ],
   });
-  const shell = TestBed.createComponent(AppShell).componentInstance;
+  const fixture = TestBed.createComponent(AppShell);
+  const shell = fixture.componentInstance;
   await vi.advanceTimersByTimeAsync(0);
   return {
     shell,
+    fixture,
     fakes,
     push,
     presented,
@@ -205,6 +208,20 @@ describe('AppShell start-up', () => {
       { title: 'تاريخ النادي', url: 'page/31', icon: 'document' },
       { title: 'الملعب', url: 'page/32', icon: 'document' },
     ]);
+  });
+
+  it.each<[string, DeviceFacts, BackendData, string, string | null]>([
+    ['an iPhone with the correction 34 and banners', IPHONE_FACTS, APP_DATA, '95px', '25px'],
+    ['an Android phone with banners', ANDROID_FACTS, APP_DATA, '61px', ''],
+    ['an iPhone with the correction 34 and no banners', IPHONE_FACTS, { bannercorrection: APP_DATA.bannercorrection }, '34px', null],
+  ])('on %s, draws the margin under the menu and main frame, and the strip (or none)', async (_case, facts, data, area, strip) => {
+    const { fixture, answer } = await startShell(facts);
+    await answer(json(data));
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    expect((element.querySelector('ion-split-pane') as HTMLElement).style.marginBottom).toBe(area);
+    const stripElement = element.querySelector('app-banner-strip') as HTMLElement | null;
+    expect(stripElement === null ? null : stripElement.style.marginBottom).toBe(strip);
   });
 
   it('keeps 7000 ms when the app data has no usable rotation and hides the strip without banners', async () => {

@@ -25,8 +25,15 @@ describe('buildShareText', () => {
     ['no author and no reporter', { id: 3, post_title: 'ت', info: { reporter: [] } }, 'ت\r\n\r\nhttps://club.example/3\r\n\r\n'],
     ['a record without info', { id: 3, post_title: 'ت', author: [{ display_name: 'ك' }] }, 'ت\r\n\r\nك\r\n\r\nhttps://club.example/3\r\n\r\n'],
     ['a reporter record without a name', { id: 3, post_title: 'ت', info: { reporter: { post_title: '' } } }, 'ت\r\n\r\nhttps://club.example/3\r\n\r\n'],
+    ['a reporter that is a list or text', { id: 3, post_title: 'ت', info: { reporter: ['x'] as unknown as '' }, author: [{ display_name: 'ك' }] }, 'ت\r\n\r\nك\r\n\r\nhttps://club.example/3\r\n\r\n'],
+    ['info that is not a record', { id: 3, post_title: 'ت', info: 'x' as unknown as Post['info'] }, 'ت\r\n\r\nhttps://club.example/3\r\n\r\n'],
+    ['an id written as text with leading zeros', { id: '007', post_title: 'ت' }, 'ت\r\n\r\nhttps://club.example/7\r\n\r\n'],
+    ['no title and no usable id (a bare banner)', { id: '7a', info: { bannertype: 'full' } }, ''],
+    ['nothing at all', {}, ''],
   ])('%s', (_name, post, head) => {
-    expect(buildShareText(post, links)).toBe(head + TAIL);
+    const text = buildShareText(post, links);
+    expect(text).toBe(head + TAIL);
+    expect(text).not.toContain('undefined');
   });
 
   it('ends with the shop link and no line break', () => {

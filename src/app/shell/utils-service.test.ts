@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ShareSheet } from '../platform/share-sheet';
+import { ShareOutcome, ShareSheet } from '../platform/share-sheet';
 import { FakeShareSheet } from '../platform/share-sheet.fake';
 import { settle } from '../../testing/fakes';
-import { UtilsService } from './utils-service';
+import { SHARE_COPIED, UtilsService } from './utils-service';
 
 class FakeOverlay {
   shown = false;
@@ -23,12 +23,14 @@ class FakeOverlay {
 describe('UtilsService', () => {
   let created: { overlay: FakeOverlay; finish: () => void }[];
   let alertOptions: unknown[];
+  let toastOptions: unknown[];
   let share: FakeShareSheet;
   let utils: UtilsService;
 
   beforeEach(() => {
     created = [];
     alertOptions = [];
+    toastOptions = [];
     share = new FakeShareSheet();
     const loadings = {
       create: () =>
@@ -38,7 +40,7 @@ describe('UtilsService', () => {
         }),
     };
     const alerts = { create: vi.fn(async (options: unknown) => (alertOptions.push(options), new FakeOverlay())) };
-    const toasts = { create: vi.fn(async () => new FakeOverlay()) };
+    const toasts = { create: vi.fn(async (options: unknown) => (toastOptions.push(options), new FakeOverlay())) };
     TestBed.configureTestingModule({
       providers: [
         { provide: LoadingController, useValue: loadings },
@@ -115,5 +117,18 @@ describe('UtilsService', () => {
     expect(share.shared).toHaveLength(1);
     expect(share.shared[0].subject).toBe('عنوان');
     expect(share.shared[0].message.startsWith('عنوان\r\n\r\n')).toBe(true);
+  });
+
+  it.each<[ShareOutcome, string[]]>([
+    ['copied', [SHARE_COPIED]],
+    ['shared', []],
+    ['failed', []],
+  ])('after the share sheet answers %j, tells the reader briefly only of a copy: %j', async (outcome, notices) => {
+    share.outcome = outcome;
+    utils.shareSocial({ id: 4 });
+    await settle();
+    expect(share.shared[0].subject).toBe('');
+    expect(toastOptions.map((options) => (options as { message: string }).message)).toEqual(notices);
+    for (const options of toastOptions) expect((options as { duration: number }).duration).toBeLessThanOrEqual(3000);
   });
 });

@@ -5,11 +5,15 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { buildSettings } from '../core/build-settings.generated';
 import { appBaseUrl } from '../core/api-urls';
 import type { Post } from '../core/records';
+import { textOf } from '../core/value-rules';
 import { ShareSheet } from '../platform/share-sheet';
 import { getSince } from './relative-time';
 import { buildShareText } from './share-text';
 
 export type AlertClass = 'alert-error' | 'alert-ok' | '';
+
+/** The brief notice of a browser without a share sheet, where the share text went to the clipboard. */
+export const SHARE_COPIED = 'تم نسخ نص المشاركة';
 
 /** Screen feedback shared by every screen: alerts, the one loading overlay, sharing, time labels. */
 @Injectable({ providedIn: 'root' })
@@ -68,8 +72,8 @@ export class UtilsService {
   /** Opens the share sheet with the post's share text; in a browser the text may be copied instead. */
   shareSocial(post: Post): void {
     const message = buildShareText(post, { appBaseUrl, downloadUrl: buildSettings.downloadUrl, shopUrl: buildSettings.shopUrl });
-    void this.shareSheet.share(message, post.post_title ?? '').then((outcome) => {
-      if (outcome === 'copied') void this.showToast('تم نسخ نص المشاركة');
+    void this.shareSheet.share(message, textOf(post.post_title)).then((outcome) => {
+      if (outcome === 'copied') void this.showToast(SHARE_COPIED);
     });
   }
 
@@ -78,8 +82,12 @@ export class UtilsService {
   }
 
   private async showToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 1800, position: 'middle', cssClass: 'app-toast' });
-    await toast.present();
+    try {
+      const toast = await this.toasts.create({ message, duration: 1800, position: 'middle', cssClass: 'app-toast' });
+      await toast.present();
+    } catch (error) {
+      console.warn('notice failed', error);
+    }
   }
 }
 
