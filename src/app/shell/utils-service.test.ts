@@ -9,6 +9,10 @@ import { SHARE_COPIED, UtilsService } from './utils-service';
 class FakeOverlay {
   shown = false;
   dismissals = 0;
+  removed = false;
+  remove(): void {
+    this.removed = true;
+  }
   async present(): Promise<void> {
     this.shown = true;
   }
@@ -70,6 +74,23 @@ describe('UtilsService', () => {
     utils.dismissLoading();
     await settle(10);
     expect(created[0].overlay.shown).toBe(false);
+  });
+
+  it('leaves no overlay behind when a second one is asked for before the first is up, or while it is up', async () => {
+    utils.presentLoading();
+    utils.presentLoading();
+    created[0].finish();
+    created[1].finish();
+    await settle(10);
+    expect(created[0].overlay).toMatchObject({ shown: false, removed: true });
+    expect(created[1].overlay.shown).toBe(true);
+    utils.presentLoading();
+    created[2].finish();
+    await settle(10);
+    expect(created[1].overlay.shown).toBe(false);
+    utils.dismissLoading();
+    await settle(10);
+    expect(created.map((entry) => entry.overlay.shown)).toEqual([false, false, false]);
   });
 
   it('replaces the overlay in the slot with a new one', async () => {

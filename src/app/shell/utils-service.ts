@@ -50,11 +50,17 @@ export class UtilsService {
   /** Creates the loading overlay (a spinner, no text), puts it in the slot and shows it. */
   presentLoading(): void {
     this.dismissWanted = false;
+    const replaced = this.loading;
     const creating = this.loadings.create({ spinner: 'crescent', cssClass: 'app-loading' });
     this.loading = creating;
+    // A replaced overlay never stays behind: one that is up goes, one still being created is dropped.
+    void replaced?.then((overlay) => overlay.dismiss()).catch(() => undefined);
     void creating
       .then(async (overlay) => {
-        if (this.loading !== creating) return;
+        if (this.loading !== creating) {
+          overlay.remove();
+          return;
+        }
         await overlay.present();
         if (this.dismissWanted && this.loading === creating) await overlay.dismiss();
       })

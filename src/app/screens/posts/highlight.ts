@@ -1,3 +1,5 @@
+import { trimAll } from '../../core/value-rules';
+
 /** A run of a title: plain text, or text that matches the keyword. Shown as text, never as HTML. */
 export interface TextPiece {
   text: string;
@@ -57,7 +59,7 @@ function fold(original: string): FoldedText {
  */
 export function highlightPieces(title: string, keyword: string): TextPiece[] {
   const folded = fold(title);
-  const key = fold(keyword).text.trim();
+  const key = trimAll(fold(keyword).text);
   const marks: [number, number][] = [];
   if (key !== '') {
     for (let at = folded.text.indexOf(key); at >= 0; at = folded.text.indexOf(key, at + key.length)) {

@@ -1,5 +1,5 @@
 import type { PagedResult, Post } from '../../core/records';
-import { countOf, hasMorePages, isRecord, pictureOf, postsOf, resultOf, textOf } from '../../core/value-rules';
+import { countOf, hasMorePages, isBlank, isRecord, pictureOf, postsOf, resultOf, textOf } from '../../core/value-rules';
 import { TextPiece, highlightPieces } from './highlight';
 
 /** What the list shows: the results of a keyword search, or the posts of one author. */
@@ -29,8 +29,9 @@ export function isLastPage(reply: unknown): boolean {
 export function authorPostsTitle(reply: PagedResult<Post> | undefined, tappedName: string): string {
   const authors = pagePosts(reply)[0]?.author;
   const first: unknown = Array.isArray(authors) ? authors[0] : undefined;
-  const name = isRecord(first) ? textOf(first['display_name']).trim() : '';
-  return name || tappedName.trim() || RESULTS_TITLE;
+  const name = isRecord(first) ? textOf(first['display_name']) : '';
+  if (!isBlank(name)) return name;
+  return isBlank(tappedName) ? RESULTS_TITLE : tappedName;
 }
 
 /** One row as it is drawn. */
