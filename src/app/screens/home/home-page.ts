@@ -5,6 +5,8 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -36,7 +38,7 @@ import { PopupSchedule } from './popup-ad/popup-schedule';
   styleUrl: './home-page.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel,
-    IonContent, IonInfiniteScroll, IonInfiniteScrollContent, HeaderCarousel, Picture,
+    IonContent, IonFab, IonFabButton, IonInfiniteScroll, IonInfiniteScrollContent, HeaderCarousel, Picture,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
