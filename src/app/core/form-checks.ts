@@ -22,11 +22,6 @@ export function hasOnlyAsciiDigits(text: string): boolean {
 /** The shortest mobile number, counted in characters. */
 export const MOBILE_MIN_DIGITS = 7;
 
-/** A mobile number: only the ASCII digits 0 to 9, at least seven of them. */
-export function isMobileNumber(text: string): boolean {
-  return hasOnlyAsciiDigits(text) && text.length >= MOBILE_MIN_DIGITS;
-}
-
 /** The fields the contact and send-news forms both start with. */
 export interface SenderFields {
   sendername: string;
