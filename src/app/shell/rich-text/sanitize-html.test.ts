@@ -68,6 +68,11 @@ describe('sanitizeHtml and embedded media', () => {
 
   it.each([
     ['plain http', '<iframe src="http://www.youtube.com/embed/abc"></iframe>'],
+    ['plain http to the vimeo player', '<iframe src="http://player.vimeo.com/video/1"></iframe>'],
+    ['a host that ends like a video host', '<iframe src="https://notyoutube.com/embed/abc"></iframe>'],
+    ['a sub-domain of the vimeo player', '<iframe src="https://evil.player.vimeo.com/video/1"></iframe>'],
+    ['a video host with a port', '<iframe src="https://www.youtube.com:8443/embed/abc"></iframe>'],
+    ['a video host written with a trailing dot', '<iframe src="https://www.youtube.com./embed/abc"></iframe>'],
     ['another host', '<iframe src="https://evil.example/embed/abc"></iframe>'],
     ['a look-alike host', '<iframe src="https://www.youtube.com.evil.example/embed/abc"></iframe>'],
     ['credentials before the host', '<iframe src="https://www.youtube.com@evil.example/embed/abc"></iframe>'],

@@ -62,11 +62,6 @@ export function isVideoSource(src: string | null | undefined): boolean {
   }
 }
 
-function keepVideoFrameOnly(node: Node, data: { tagName: string }): void {
-  if (data.tagName !== 'iframe' || !(node instanceof Element)) return;
-  if (!isVideoSource(node.getAttribute('src'))) node.parentNode?.removeChild(node);
-}
-
 function dropDataAddresses(_node: Element, data: { attrName: string; attrValue: string; keepAttr: boolean }): void {
   if (URL_ATTRIBUTES.has(data.attrName) && /^data:/i.test(data.attrValue.replace(ADDRESS_NOISE, ''))) data.keepAttr = false;
 }
@@ -77,6 +72,7 @@ function finishElement(node: Element): void {
     node.setAttribute('loading', 'lazy');
     node.setAttribute('decoding', 'async');
   } else if (tag === 'iframe') {
+    // The one frame check, on the address as it stands after every attribute rule has run.
     const src = node.getAttribute('src');
     if (!isVideoSource(src)) {
       node.parentNode?.removeChild(node);
@@ -100,7 +96,6 @@ function configuredPurifier(): DOMPurify {
   if (purifier) return purifier;
   const instance = createDOMPurify(window);
   instance.setConfig(CONFIG);
-  instance.addHook('uponSanitizeElement', keepVideoFrameOnly);
   instance.addHook('uponSanitizeAttribute', dropDataAddresses);
   instance.addHook('afterSanitizeAttributes', finishElement);
   purifier = instance;
