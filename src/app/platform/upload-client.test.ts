@@ -22,7 +22,11 @@ function stubFetch(reply: { status: number; text: string } | 'network-error', ph
 }
 
 describe('UploadClient in a browser', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('posts the five fields in order and the photo as the part "file", named image.jpg, image/jpeg', async () => {
     const fetched = stubFetch({ status: 200, text: '{"status":"ok"}' });
@@ -43,6 +47,25 @@ describe('UploadClient in a browser', () => {
   ])('%s', async (_case, reply, result) => {
     stubFetch(reply);
     expect(await new UploadClient().upload(request)).toEqual(result);
+  });
+
+  it('an upload without a reply is given up after 90 s as no reply, aborted, and completes once', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      if (url === request.fileUri) return { ok: true, status: 200, blob: async () => new Blob([new Uint8Array([0xff, 0xd8])]) };
+      signal = init?.signal ?? undefined;
+      return new Promise(() => undefined); // the server never answers
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const seen: UploadResult[] = [];
+    void new UploadClient().upload(request).then((result) => seen.push(result));
+    await vi.advanceTimersByTimeAsync(89_999);
+    expect([seen, signal?.aborted]).toEqual([[], false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([seen, signal?.aborted]).toEqual([[{ ok: false, status: 0 }], true]);
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(seen).toHaveLength(1);
   });
 
   it('a photo that can no longer be read fails without sending anything', async () => {
@@ -82,6 +105,8 @@ describe('UploadClient on the phone', () => {
         headers: { 'Content-Type': 'multipart/form-data' },
         dataType: 'formData',
         responseType: 'text',
+        connectTimeout: 90_000,
+        readTimeout: 90_000,
         data: [
           { type: 'string', key: 'sendername', value: ' سالم' },
           { type: 'string', key: 'mobile', value: '0501234' },

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { UPLOAD_TIME_LIMIT_MS, withTimeLimit } from './time-limit';
 
 /** One photo upload: the target, the location of the JPEG file and the form fields in order. */
 export interface UploadRequest {
@@ -44,6 +45,8 @@ export function nativeUploadOptions(request: UploadRequest, pictureBase64: strin
     data: parts,
     dataType: 'formData',
     responseType: 'text',
+    connectTimeout: UPLOAD_TIME_LIMIT_MS,
+    readTimeout: UPLOAD_TIME_LIMIT_MS,
   };
 }
 
@@ -68,14 +71,25 @@ function base64Of(picture: Blob): Promise<string> {
  * Sends a photo and form fields as one multipart/form-data POST and reports the reply's status
  * and body text. In a browser through fetch; on the phone through the native HTTP layer (as the
  * backend client does, so the club's server needs no CORS headers), because the native file
- * transfer can neither name the file part nor send form fields in the multipart body. Never rejects.
+ * transfer can neither name the file part nor send form fields in the multipart body. An upload
+ * without a reply after `UPLOAD_TIME_LIMIT_MS` is given up as no reply (status 0) and its late
+ * reply dropped. Never rejects.
  */
 @Injectable({ providedIn: 'root' })
 export class UploadClient {
   async upload(request: UploadRequest): Promise<UploadResult> {
     try {
-      const picture = await readPicture(request.fileUri);
-      return this.isNative() ? await this.uploadNative(request, picture) : await this.uploadInBrowser(request, picture);
+      return await withTimeLimit(
+        async (signal) => {
+          const picture = await readPicture(request.fileUri);
+          return this.isNative() ? await this.uploadNative(request, picture) : await this.uploadInBrowser(request, picture, signal);
+        },
+        UPLOAD_TIME_LIMIT_MS,
+        (): UploadResult => {
+          console.warn('upload gave no reply in time');
+          return { ok: false, status: 0 };
+        },
+      );
     } catch (error) {
       console.warn('upload failed', error);
       return { ok: false, status: 0 };
@@ -98,11 +112,11 @@ export class UploadClient {
     return uploadResultOf(reply.status, text);
   }
 
-  private async uploadInBrowser(request: UploadRequest, picture: Blob): Promise<UploadResult> {
+  private async uploadInBrowser(request: UploadRequest, picture: Blob, signal: AbortSignal): Promise<UploadResult> {
     const form = new FormData();
     for (const [name, value] of request.fields) form.append(name, value);
     form.append(UPLOAD_FILE.fileKey, new Blob([picture], { type: UPLOAD_FILE.mimeType }), UPLOAD_FILE.fileName);
-    const reply = await fetch(request.url, { method: 'POST', body: form });
+    const reply = await fetch(request.url, { method: 'POST', body: form, signal });
     return uploadResultOf(reply.status, await reply.text());
   }
 }

@@ -1,0 +1,123 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Injectable } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpReply, HttpTransport } from './http-transport';
+
+const URL_ = 'http://127.0.0.1:3790/tolviwpapi/getappsettings';
+const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+/** Collects the replies of a request, to show it completes once. */
+function track(reply: Promise<HttpReply>): HttpReply[] {
+  const seen: HttpReply[] = [];
+  void reply.then((value) => seen.push(value));
+  return seen;
+}
+
+describe('HttpTransport in a browser', () => {
+  let transport: HttpTransport;
+  let server: HttpTestingController;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    transport = TestBed.inject(HttpTransport);
+    server = TestBed.inject(HttpTestingController);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('sends the exact body with its header and answers with the status and text', async () => {
+    const reply = transport.post(URL_, 'cid=3&callpage=1', FORM);
+    const request = server.expectOne(URL_);
+    expect([request.request.method, request.request.body, request.request.headers.get('Content-Type')]).toEqual(['POST', 'cid=3&callpage=1', FORM]);
+    request.flush('{"a":1}');
+    expect(await reply).toEqual({ status: 200, text: '{"a":1}' });
+  });
+
+  it('an error status keeps its body text', async () => {
+    const reply = transport.post(URL_, '', FORM);
+    server.expectOne(URL_).flush('{"armessage":"خطأ"}', { status: 400, statusText: 'Bad Request' });
+    expect(await reply).toEqual({ status: 400, text: '{"armessage":"خطأ"}' });
+  });
+
+  it('a request without a reply is given up after 20 s as no reply, cancelled, and completes once', async () => {
+    const seen = track(transport.post(URL_, '', FORM));
+    const request = server.expectOne(URL_);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual([{ status: 0 }]);
+    expect(request.cancelled).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('a reply before the limit stops the timer', async () => {
+    const seen = track(transport.post(URL_, '', FORM));
+    server.expectOne(URL_).flush('{}');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(seen).toEqual([{ status: 200, text: '{}' }]);
+  });
+});
+
+/** The transport as it runs on the phone; the native layer answers when the test says so. */
+@Injectable()
+class PhoneTransport extends HttpTransport {
+  readonly sent: HttpOptions[] = [];
+  private readonly answers: ((reply: Partial<HttpResponse> | Error) => void)[] = [];
+
+  answer(reply: Partial<HttpResponse> | Error): void {
+    this.answers.shift()?.(reply);
+  }
+
+  protected override isNative(): boolean {
+    return true;
+  }
+
+  protected override nativeRequest(options: HttpOptions): Promise<HttpResponse> {
+    this.sent.push(options);
+    return new Promise((resolve, reject) =>
+      this.answers.push((reply) => (reply instanceof Error ? reject(reply) : resolve({ headers: {}, url: options.url, data: '', status: 0, ...reply }))),
+    );
+  }
+}
+
+describe('HttpTransport on the phone', () => {
+  let transport: PhoneTransport;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), { provide: HttpTransport, useClass: PhoneTransport }] });
+    transport = TestBed.inject(HttpTransport) as PhoneTransport;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('asks the native layer to give up after 20 s as well', async () => {
+    const reply = transport.post(URL_, 'pid=7', FORM);
+    expect(transport.sent).toEqual([
+      { url: URL_, method: 'POST', headers: { 'Content-Type': FORM }, data: 'pid=7', responseType: 'text', connectTimeout: 20_000, readTimeout: 20_000 },
+    ]);
+    transport.answer({ status: 200, data: { ok: true } });
+    expect(await reply).toEqual({ status: 200, text: '{"ok":true}' });
+  });
+
+  it.each<[string, Partial<HttpResponse> | Error]>([
+    ['a late reply', { status: 200, data: '{}' }],
+    ['a late failure', new Error('The request timed out.')],
+  ])('after 20 s without a reply it answers "no reply" once; %s is dropped', async (_case, late) => {
+    const seen = track(transport.post(URL_, '', FORM));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(seen).toEqual([{ status: 0 }]);
+    transport.answer(late);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual([{ status: 0 }]);
+  });
+
+  it('a native failure before the limit is no reply', async () => {
+    const reply = transport.post(URL_, '', FORM);
+    transport.answer(new Error('The Internet connection appears to be offline.'));
+    expect(await reply).toEqual({ status: 0 });
+  });
+});
