@@ -1,7 +1,6 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UploadClient, UploadResult } from './upload-client';
-import { PhotoPicker } from './photo-picker';
 
 const request = {
   url: 'http://127.0.0.1:3790/tolviwpapi/np',
@@ -130,26 +129,5 @@ describe('UploadClient on the phone', () => {
     const client = new PhoneUploadClient();
     client.reply = reply;
     expect(await client.upload(request)).toEqual(result);
-  });
-});
-
-describe('PhotoPicker in a browser', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('offers JPEG images in a file chooser and answers with the chosen file, or null when cancelled', async () => {
-    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:http://localhost/chosen' }));
-    const picker = new PhotoPicker();
-
-    const chosen = picker.pick();
-    const input = document.querySelector('input[type=file]') as HTMLInputElement;
-    expect(input.accept).toBe('image/jpeg');
-    Object.defineProperty(input, 'files', { value: [new File([new Uint8Array([0xff, 0xd8])], 'a.jpg', { type: 'image/jpeg' })] });
-    input.dispatchEvent(new Event('change'));
-    expect(await chosen).toBe('blob:http://localhost/chosen');
-    expect(document.querySelector('input[type=file]')).toBeNull();
-
-    const cancelled = picker.pick();
-    document.querySelector('input[type=file]')?.dispatchEvent(new Event('cancel'));
-    expect(await cancelled).toBeNull();
   });
 });

@@ -115,6 +115,43 @@ describe('NewpostPage', () => {
       expect(picker.picks).toBe(2);
     });
 
+    it('a picture that cannot be read shows "تعذر قراءة الصورة" and keeps the photo attached before', async () => {
+      picker.willFindUnreadable().willPick('file:///photos/a.jpg').willFindUnreadable();
+      await page.pickImage();
+      expect([page.imageuri(), fakes.utils.alerts]).toEqual(['', [{ header: 'تنبيه', message: 'تعذر قراءة الصورة', button: 'حسنا', cssClass: '' }]]);
+      await page.pickImage();
+      await page.pickImage();
+      expect(page.imageuri()).toBe('file:///photos/a.jpg');
+      expect(fakes.utils.messages()).toEqual(['تعذر قراءة الصورة', 'تعذر قراءة الصورة']);
+      expect(picker.released).toEqual([]);
+    });
+
+    it('shows a preview of the attached photo; "إزالة الصورة" takes it off and gives it back to the picker', async () => {
+      picker.willPick('blob:http://localhost/a');
+      await page.pickImage();
+      const screen = await rendered();
+      expect(screen.querySelector('.photo-preview img')?.getAttribute('src')).toBe('preview:blob:http://localhost/a');
+      const remove = Array.from(screen.querySelectorAll('ion-button')).find((button) => button.textContent?.trim() === 'إزالة الصورة');
+      (remove as HTMLElement).click();
+      const after = await rendered();
+      expect([page.imageuri(), after.querySelector('.photo-preview'), after.querySelector('.photo-note')]).toEqual(['', null, null]);
+      expect(picker.released).toEqual(['blob:http://localhost/a']);
+    });
+
+    it('gives each photo back once nothing uses it: when replaced, when the form is cleared and when the screen goes', async () => {
+      picker.willPick('blob:a').willPick('blob:b').willPick('blob:c');
+      await page.pickImage();
+      await page.pickImage();
+      expect(picker.released).toEqual(['blob:a']);
+      uploader.willAnswer({ ok: true, status: 200, text: '{"status":"ok"}' });
+      fill();
+      await page.submit();
+      expect(picker.released).toEqual(['blob:a', 'blob:b']);
+      await page.pickImage();
+      fixture.destroy();
+      expect(picker.released).toEqual(['blob:a', 'blob:b', 'blob:c']);
+    });
+
     it('uploads the photo with the five fields to the np endpoint, and nothing goes as a form post', async () => {
       uploader.willAnswer({ ok: true, status: 200, text: '{"status":"ok"}' });
       picker.willPick('file:///photos/a.jpg');

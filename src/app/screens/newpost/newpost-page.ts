@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import {
@@ -28,6 +28,8 @@ import { SendOutcome, newPostOutcome, uploadOutcome } from './send-outcome';
 /** The note after the photo button while a photo is attached: a space, a no-break space and a space before it, a space after. */
 export const PHOTO_NOTE = ' \u00a0 (تم إرفاق صورة) ';
 export const ATTACH_LABEL = ' أرفق صوره';
+/** The alert when the chosen picture cannot be read; a photo attached before stays. */
+export const UNREADABLE_PHOTO = 'تعذر قراءة الصورة';
 
 /** A news item from a reader, with an optional photo from the phone's library. */
 @Component({
@@ -70,12 +72,32 @@ export class NewpostPage {
 
   /** The categories of the app data, each with its id as text. */
   protected readonly cats = computed(() => categoriesOf(this.appData()).map((cat) => ({ id: idText(cat.id) ?? '', name: cat.name })));
+  /** Where the preview of the attached photo is shown from; "" when none is attached. */
+  protected readonly photoPreview = computed(() => (this.imageuri() ? this.picker.previewOf(this.imageuri()) : ''));
   protected readonly photoNote = PHOTO_NOTE;
   protected readonly attachLabel = ATTACH_LABEL;
 
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.attachPhoto(''));
+  }
+
   async pickImage(): Promise<void> {
-    const location = await this.picker.pick();
-    if (location) this.imageuri.set(location); // a cancelled pick changes nothing
+    const pick = await this.picker.pick();
+    if (pick.kind === 'picked') this.attachPhoto(pick.location);
+    else if (pick.kind === 'unreadable') this.utils.showAlert('تنبيه', UNREADABLE_PHOTO, 'حسنا', '');
+    // a cancelled pick changes nothing
+  }
+
+  /** Takes the attached photo off the form. */
+  removeImage(): void {
+    this.attachPhoto('');
+  }
+
+  /** Attaches a photo ("" for none); the picker gets back the one it replaces. */
+  private attachPhoto(location: string): void {
+    const before = this.imageuri();
+    if (before && before !== location) this.picker.release(before);
+    this.imageuri.set(location);
   }
 
   async submit(): Promise<void> {
@@ -118,6 +140,6 @@ export class NewpostPage {
     this.sendermobile.set('');
     this.messagetitle.set('');
     this.messagecontent.set('');
-    this.imageuri.set('');
+    this.attachPhoto('');
   }
 }
