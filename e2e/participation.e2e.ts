@@ -3,6 +3,8 @@ import { POST_WITH_COMMENTS_ID, demoCategories, demoContent, demoPosts } from '.
 import { AppScreen, DEMO_ORIGIN, expect, test } from './fixtures';
 
 const PHOTO = 'e2e/fixtures/photo.jpg';
+/** A 1800 × 1200 PNG: the browser must send it as a JPEG of 900 × 600. */
+const WIDE_PNG = 'e2e/fixtures/wide.png';
 
 interface Submissions {
   comments: { pid: number; com: string; uname: string; email: string; city: string }[];
@@ -40,6 +42,29 @@ async function closeAlert(page: Page, message: string, cssClass?: 'alert-error' 
 const field = (screen: Locator, label: string): Locator => screen.getByLabel(label, { exact: true });
 /** The native textarea of an Ionic multi-line field: its accessible name is its label followed by its text. */
 const textBox = (screen: Locator, label: string): Locator => screen.getByRole('textbox', { name: new RegExp(`^${label}`) });
+
+/** The file part of a multipart body: the bytes between its headers and the next boundary. */
+function filePart(body: Buffer, contentType: string): Buffer | undefined {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  if (!boundary) return undefined;
+  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  const start = body.indexOf('name="file"');
+  if (start < 0) return undefined;
+  const data = body.indexOf('\r\n\r\n', start) + 4;
+  return body.subarray(data, body.indexOf(delimiter, data) - 2);
+}
+
+/** The width and height a JPEG's frame header gives, or undefined when the bytes are no JPEG. */
+function jpegSize(data: Buffer): { width: number; height: number } | undefined {
+  if (data[0] !== 0xff || data[1] !== 0xd8) return undefined;
+  let at = 2;
+  while (at + 9 < data.length && data[at] === 0xff) {
+    const marker = data[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: data.readUInt16BE(at + 5), width: data.readUInt16BE(at + 7) };
+    at += 2 + data.readUInt16BE(at + 2);
+  }
+  return undefined;
+}
 
 /** Takes a screenshot once the overlay has gone and no screen transition is running. */
 async function shot(app: AppScreen, name: string): Promise<void> {
@@ -225,12 +250,12 @@ test.describe('send news', () => {
     await shot(app, 'newpost-sent');
   });
 
-  test('a 5 MB picture: the server\'s message, and every field and the photo stay for another try', async ({ app, demo, page }) => {
+  test('a refused upload: the server\'s message, and every field and the photo stay for another try', async ({ app, demo, page }) => {
     await withoutPopupAd(page);
     await app.open('/newpost');
     const form = await fillNews(page);
-    const big = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(5 * 1024 * 1024, 1)]);
-    await attach(page, form, { name: 'big.jpg', mimeType: 'image/jpeg', buffer: big });
+    await attach(page, form, PHOTO);
+    await demo.fail({ endpoint: 'np', status: 413, body: { armessage: 'حجم الصورة أكبر من المسموح (4 ميغابايت)' }, times: 1 });
     await form.getByRole('button', { name: 'ارسال', exact: true }).click();
     await closeAlert(page, 'حجم الصورة أكبر من المسموح (4 ميغابايت)', 'alert-error');
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -247,7 +272,53 @@ test.describe('send news', () => {
     await closeAlert(page, 'تم ارسال الرسالة بنجاح', 'alert-ok');
     expect((await demo.submissions<Submissions>()).news).toMatchObject([{ via: 'form', photo: null, cid: String(category.id) }]);
   });
+
+  test('a PNG goes to the club as a JPEG within 900 × 900; the form shows its preview and can remove it', async ({ app, demo, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/newpost');
+    const form = await fillNews(page);
+    await attach(page, form, WIDE_PNG);
+    const preview = form.getByRole('img', { name: 'الصورة المرفقة' });
+    await expect(preview).toBeVisible();
+    await expect.poll(() => preview.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([900, 600]);
+    await shot(app, 'newpost-preview');
+
+    // Removing the photo takes the preview and the note away and releases the picture.
+    const removedAddress = (await preview.getAttribute('src')) ?? '';
+    await form.getByRole('button', { name: 'إزالة الصورة' }).click();
+    await expect(form.getByText('(تم إرفاق صورة)')).toHaveCount(0);
+    await expect(preview).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate((address) => fetch(address).then(() => 'readable', () => 'released'), removedAddress))
+      .toBe('released');
+
+    await attach(page, form, WIDE_PNG);
+    const upload = page.waitForRequest((request) => request.url().endsWith('/tolviwpapi/np') && request.method() === 'POST');
+    await form.getByRole('button', { name: 'ارسال', exact: true }).click();
+    const sent = await upload;
+    const file = filePart(sent.postDataBuffer() ?? Buffer.alloc(0), (await sent.allHeaders())['content-type'] ?? '');
+    expect(file && jpegSize(file)).toEqual({ width: 900, height: 600 });
+    await closeAlert(page, 'تم ارسال الرسالة بنجاح', 'alert-ok');
+    expect((await demo.submissions<Submissions>()).news).toMatchObject([
+      { via: 'multipart', photo: { filename: 'image.jpg', contentType: 'image/jpeg', size: file?.length } },
+    ]);
+    await expect(preview).toHaveCount(0);
+  });
+
+  test('a picture the browser cannot read: "تعذر قراءة الصورة", and the photo attached before stays', async ({ app, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/newpost');
+    const form = page.locator('app-newpost-page');
+    await attach(page, form, PHOTO);
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'أرفق صوره' }).click();
+    await (await chooser).setFiles({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') });
+    await closeAlert(page, 'تعذر قراءة الصورة');
+    await expect(form.getByText('(تم إرفاق صورة)')).toBeVisible();
+    await expect(form.getByRole('img', { name: 'الصورة المرفقة' })).toBeVisible();
+  });
 });
+
 
 test.describe('about', () => {
   test('shows the about text and the social rows in order; a row opens its link', async ({ app, page }) => {
