@@ -29,7 +29,7 @@ import { SendOutcome, newPostOutcome, uploadOutcome } from './send-outcome';
 export const PHOTO_NOTE = ' \u00a0 (تم إرفاق صورة) ';
 export const ATTACH_LABEL = ' أرفق صوره';
 /** The alert when the chosen picture cannot be read; a photo attached before stays. */
-export const UNREADABLE_PHOTO = 'تعذر قراءة الصورة';
+const UNREADABLE_PHOTO = 'تعذر قراءة الصورة';
 
 /** A news item from a reader, with an optional photo from the phone's library. */
 @Component({
