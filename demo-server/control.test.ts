@@ -7,7 +7,7 @@ import { createDemoApp } from './server.js';
 
 const newApp = (): DemoApp => createDemoApp('http://127.0.0.1:3790', 'test', () => new Date(2026, 2, 15, 12, 0, 0));
 const control = (app: DemoApp, action: string, json?: unknown, method = 'POST'): Reply =>
-  handleControl(action, method, Buffer.from(json === undefined ? '' : JSON.stringify(json)), app.state);
+  handleControl(action, method, Buffer.from(json === undefined ? '' : JSON.stringify(json)), app.state, app.content);
 const call = (app: DemoApp, name: string, body = '') =>
   handleApi(name, { method: 'POST', contentType: 'application/x-www-form-urlencoded', body: Buffer.from(body) }, app);
 
@@ -92,7 +92,7 @@ describe('test-mode control', () => {
 
   it('refuses a body that is not JSON, and GET on an action that changes state', () => {
     const app = newApp();
-    expect(handleControl('fail', 'POST', Buffer.from('{oops'), app.state).status).toBe(400);
+    expect(handleControl('fail', 'POST', Buffer.from('{oops'), app.state, app.content).status).toBe(400);
     expect(control(app, 'reset', undefined, 'GET').status).toBe(405);
   });
 });
