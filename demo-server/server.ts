@@ -137,7 +137,8 @@ export function startDemoServer(options: { port: number; mode: DemoMode; host?: 
     }
     route(app, req, res).catch((error: unknown) => {
       console.error('demo-server: request failed:', error);
-      if (!res.headersSent) sendReply(res, errorReply(500, messages.serverFailure));
+      const cors = !(req.url ?? '').startsWith(CONTROL_PREFIX);
+      if (!res.headersSent) sendReply(res, errorReply(500, messages.serverFailure), { cors });
       else res.destroy();
     });
   });
