@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { handleControl } from './control.js';
+import { POST_WITH_COMMENTS_ID } from './content.js';
+import { handleControl, MAX_HUGE_LENGTH } from './control.js';
 import type { Reply } from './http.js';
 import { handleApi } from './routes.js';
 import type { DemoApp } from './server.js';
@@ -7,7 +8,7 @@ import { createDemoApp } from './server.js';
 
 const newApp = (): DemoApp => createDemoApp('http://127.0.0.1:3790', 'test', () => new Date(2026, 2, 15, 12, 0, 0));
 const control = (app: DemoApp, action: string, json?: unknown, method = 'POST'): Reply =>
-  handleControl(action, method, Buffer.from(json === undefined ? '' : JSON.stringify(json)), app.state);
+  handleControl(action, method, Buffer.from(json === undefined ? '' : JSON.stringify(json)), app.state, app.content);
 const call = (app: DemoApp, name: string, body = '') =>
   handleApi(name, { method: 'POST', contentType: 'application/x-www-form-urlencoded', body: Buffer.from(body) }, app);
 
@@ -55,6 +56,54 @@ describe('test-mode control', () => {
     expect(call(app, 'getappsettings').delayMs).toBe(0);
   });
 
+  it('holds requests of an endpoint, or of all, without an answer; "times" counts them', () => {
+    const app = newApp();
+    control(app, 'hang', { endpoint: 'addcomment', times: 1 });
+    const held = call(app, 'addcomment', 'pid=101&com=a&uname=b&email=c&city=d');
+    expect(held.instead).toBe('hold');
+    expect(app.state.comments).toEqual([]);
+    expect(call(app, 'addcomment', 'pid=101&com=a&uname=b&email=c&city=d').instead).toBeUndefined();
+    control(app, 'hang', { endpoint: '*' });
+    expect(['getappsettings', 'srch', 'np'].map((name) => call(app, name).instead)).toEqual(['hold', 'hold', 'hold']);
+    control(app, 'reset');
+    expect(call(app, 'getappsettings').instead).toBeUndefined();
+  });
+
+  it('drops the connection of a failing endpoint and stores nothing', () => {
+    const app = newApp();
+    control(app, 'fail', { endpoint: '*', drop: true, times: 2 });
+    expect(call(app, 'newcontact', 'content=c&sendername=s&title=t&mobile=0501234').instead).toBe('drop');
+    expect(call(app, 'getlatestposts').instead).toBe('drop');
+    expect(call(app, 'getlatestposts')).toMatchObject({ reply: { status: 200 } });
+    expect(app.state.contacts).toEqual([]);
+  });
+
+  it('serves huge titles, contents and error messages until reset', () => {
+    const app = newApp();
+    const firstId = app.content.posts[0]?.id;
+    control(app, 'huge', { title: 1024 * 1024, armessage: 1024 * 1024 });
+    control(app, 'fail', { endpoint: 'newcontact', status: 500 });
+    const latest = (call(app, 'getlatestposts').reply.body as { result: { id: unknown; post_title: string }[] }).result;
+    expect(latest[0]).toMatchObject({ id: firstId, post_title: expect.stringMatching(/^أخبار نادي/) });
+    expect(latest[0]?.post_title).toHaveLength(1024 * 1024);
+    expect(latest[1]?.post_title.length).toBeLessThan(300);
+    for (const name of ['getcomments', 'newcontact']) {
+      const error = call(app, name).reply;
+      expect(error.status).toBeGreaterThanOrEqual(400);
+      expect((error.body as { armessage: string }).armessage).toHaveLength(1024 * 1024);
+    }
+
+    control(app, 'huge', { pid: POST_WITH_COMMENTS_ID, content: 5 * 1024 * 1024 });
+    const shown = (call(app, 'getpbyid', `pid=${POST_WITH_COMMENTS_ID}`).reply.body as { result: { post_title: string; post_content: string }[] }).result[0];
+    expect(shown?.post_content).toHaveLength(5 * 1024 * 1024);
+    expect(shown?.post_content).toMatch(/^<p>أخبار.*<\/p>$/s);
+    expect(shown?.post_title.length).toBeLessThan(300);
+
+    control(app, 'reset');
+    const after = (call(app, 'getpbyid', `pid=${POST_WITH_COMMENTS_ID}`).reply.body as { result: { post_content: string }[] }).result[0];
+    expect(after?.post_content.length).toBeLessThan(100_000);
+  });
+
   it('reset clears submissions and puts approval back on', () => {
     const app = newApp();
     control(app, 'approve', { on: false });
@@ -84,6 +133,12 @@ describe('test-mode control', () => {
     ['approve', { on: 'yes' }, 400],
     ['popup', { order: 'sideways' }, 400],
     ['fail', [1, 2], 400],
+    ['fail', { endpoint: 'srch', drop: true, times: -1 }, 400],
+    ['hang', { endpoint: 'nothing' }, 400],
+    ['huge', { title: 0 }, 400],
+    ['huge', { content: MAX_HUGE_LENGTH + 1 }, 400],
+    ['huge', { title: 10, pid: 99_999 }, 400],
+    ['huge', { title: 10, pid: '101' }, 400],
     ['explode', {}, 404],
   ])('%s with %j gives %i', (action, json, status) => {
     const reply = control(newApp(), action, json);
@@ -92,7 +147,7 @@ describe('test-mode control', () => {
 
   it('refuses a body that is not JSON, and GET on an action that changes state', () => {
     const app = newApp();
-    expect(handleControl('fail', 'POST', Buffer.from('{oops'), app.state).status).toBe(400);
+    expect(handleControl('fail', 'POST', Buffer.from('{oops'), app.state, app.content).status).toBe(400);
     expect(control(app, 'reset', undefined, 'GET').status).toBe(405);
   });
 });

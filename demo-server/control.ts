@@ -1,10 +1,13 @@
 // The control interface of test mode, under /__control/: lets browser tests make an
-// endpoint fail or wait, switch comment approval, and read what the app sent.
+// endpoint fail, wait or never answer, switch comment approval, serve huge texts, and
+// read what the app sent.
 
+import type { DemoContent } from './content.js';
 import type { Reply } from './http.js';
 import { errorReply } from './http.js';
 import { endpointNames } from './routes.js';
-import type { FailureRule, PopupOrder, ServerState } from './state.js';
+import { idValue } from './records.js';
+import type { FailureRule, HugeTexts, PopupOrder, ServerState } from './state.js';
 import { resetState } from './state.js';
 
 type Json = Record<string, unknown>;
@@ -37,6 +40,7 @@ function timesOf(json: Json): number | null {
 }
 
 function failureOf(json: Json): FailureRule {
+  if (json['drop'] === true) return { status: 0, drop: true, remaining: timesOf(json) };
   const status = json['status'];
   if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
     throw new ControlError('"status" must be a whole number from 200 to 599');
@@ -59,6 +63,26 @@ function failureOf(json: Json): FailureRule {
 
 const popupOrders: readonly PopupOrder[] = ['link', 'full', 'none'];
 
+/** 8 MiB code units at most: room for a 5 MB content. */
+export const MAX_HUGE_LENGTH = 8 * 1024 * 1024;
+
+function lengthOf(json: Json, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= MAX_HUGE_LENGTH) return value;
+  throw new ControlError(`"${key}" must be a whole number from 1 to ${MAX_HUGE_LENGTH}`);
+}
+
+function hugeOf(json: Json, content: DemoContent): HugeTexts | null {
+  const huge = { title: lengthOf(json, 'title'), content: lengthOf(json, 'content'), armessage: lengthOf(json, 'armessage') };
+  if (huge.title === null && huge.content === null && huge.armessage === null) return null;
+  const pid = json['pid'] ?? idValue(content.posts[0]?.id ?? 0);
+  if (typeof pid !== 'number' || !content.posts.some((p) => idValue(p.id) === pid)) {
+    throw new ControlError('"pid" must be the id of a post');
+  }
+  return { postId: pid, ...huge };
+}
+
 const done = (extra?: Json): Reply => ({ status: 200, body: { ok: true, ...extra } });
 
 function submissions(state: ServerState): Reply {
@@ -72,12 +96,15 @@ function submissions(state: ServerState): Reply {
       popupOrder: state.popupOrder,
       failures: Object.fromEntries(state.failures),
       delays: Object.fromEntries(state.delays),
+      hangs: Object.fromEntries(state.hangs),
+      held: state.held.size,
+      huge: state.huge,
     },
   };
 }
 
 /** Serves /__control/<action>. */
-export function handleControl(action: string, method: string, body: Buffer, state: ServerState): Reply {
+export function handleControl(action: string, method: string, body: Buffer, state: ServerState, content: DemoContent): Reply {
   const actions: Record<string, { method: 'GET' | 'POST'; run: (json: Json) => Reply }> = {
     submissions: { method: 'GET', run: () => submissions(state) },
     fail: {
@@ -98,6 +125,21 @@ export function handleControl(action: string, method: string, body: Buffer, stat
         }
         state.delays.set(endpoint, { ms, remaining: timesOf(json) });
         return done({ endpoint });
+      },
+    },
+    hang: {
+      method: 'POST',
+      run: (json) => {
+        const endpoint = endpointOf(json);
+        state.hangs.set(endpoint, { remaining: timesOf(json) });
+        return done({ endpoint });
+      },
+    },
+    huge: {
+      method: 'POST',
+      run: (json) => {
+        state.huge = hugeOf(json, content);
+        return done({ huge: state.huge });
       },
     },
     approve: {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { boundaryOf, looksLikeJpeg, parseForm, parseMultipart, RequestError } from './http.js';
+import { acceptsGzip, boundaryOf, looksLikeJpeg, parseForm, parseMultipart, RequestError } from './http.js';
+import { hugeContent, hugeText } from './huge-text.js';
 import { tinyJpeg } from './pictures.js';
 
 describe('parseForm', () => {
@@ -115,5 +116,34 @@ describe('looksLikeJpeg', () => {
     ['an empty file', Buffer.alloc(0), false],
   ])('%s: %s', (_label, data, expected) => {
     expect(looksLikeJpeg(data)).toBe(expected);
+  });
+});
+
+describe('acceptsGzip', () => {
+  it.each<[string | undefined, boolean]>([
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, gzip;q=0.8', true],
+    ['GZIP', true],
+    ['x-gzip', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['gzip; q=0.000', false],
+    ['*, gzip;q=0', false],
+    ['*;q=0', false],
+    ['br, deflate', false],
+    ['identity', false],
+    ['', false],
+    [undefined, false],
+  ])('%j: %s', (header, expected) => {
+    expect(acceptsGzip(header)).toBe(expected);
+  });
+});
+
+describe('hugeText and hugeContent', () => {
+  it.each([1, 2, 20, 21, 22, 23, 42, 300, 1_000_003])('give exactly %i code units and never half a surrogate pair at the end', (length) => {
+    for (const text of [hugeText(length), hugeContent(length)]) {
+      expect(text).toHaveLength(length);
+      expect(text).not.toMatch(/[\uD800-\uDBFF]$/);
+    }
   });
 });

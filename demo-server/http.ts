@@ -1,7 +1,8 @@
 // Reading requests and writing replies: body reading with a size limit, form and
-// multipart parsing, and replies that always carry the CORS headers.
+// multipart parsing, and replies with the CORS headers, gzip-compressed when the client accepts it.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 
 export interface Reply {
   status: number;
@@ -228,8 +229,44 @@ export function readBody(req: IncomingMessage, limit: number, dropLimit = 64 * 1
   });
 }
 
-/** Writes a reply with the CORS headers; a HEAD request gets the headers alone. */
-export function sendReply(res: ServerResponse, reply: Reply, method = 'GET'): void {
+/**
+ * True when Accept-Encoding takes gzip: listed (or `*`) with a weight above 0.
+ * An explicit `gzip;q=0` refuses it even when `*` is listed.
+ */
+export function acceptsGzip(acceptEncoding: string | undefined): boolean {
+  let star = false;
+  for (const item of (acceptEncoding ?? '').split(',')) {
+    const [coding = '', ...params] = item.split(';').map((part) => part.trim().toLowerCase());
+    const q = params.find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    const accepted = Number.isFinite(weight) && weight > 0;
+    if (coding === 'gzip' || coding === 'x-gzip') return accepted;
+    if (coding === '*') star = accepted;
+  }
+  return star;
+}
+
+/** Text formats gain from gzip; JPEG and other compressed formats do not. */
+export function isCompressible(contentType: string | undefined): boolean {
+  const type = mediaType(contentType);
+  return type.startsWith('text/') || type === 'application/json' || type === 'image/svg+xml' || type === 'application/javascript';
+}
+
+/** Smaller bodies are sent as they are: gzip's own header would eat the gain. */
+export const GZIP_MIN_BYTES = 512;
+
+export interface SendOptions {
+  /** The request method; a HEAD request gets the headers alone. */
+  method?: string | undefined;
+  /** The request's Accept-Encoding header. */
+  acceptEncoding?: string | undefined;
+  /** False for the control interface, which no other origin may read. */
+  cors?: boolean;
+}
+
+/** Writes a reply: CORS headers unless told otherwise, gzip when it pays and the client accepts it. */
+export function sendReply(res: ServerResponse, reply: Reply, options: SendOptions = {}): void {
+  const method = options.method ?? 'GET';
   let payload: Buffer;
   let contentType: string | undefined;
   if (reply.raw !== undefined) {
@@ -241,8 +278,15 @@ export function sendReply(res: ServerResponse, reply: Reply, method = 'GET'): vo
   } else {
     payload = Buffer.alloc(0);
   }
-  const headers: Record<string, string> = { ...corsHeaders, 'Cache-Control': 'no-store', ...reply.headers };
+  const headers: Record<string, string> = { ...(options.cors === false ? {} : corsHeaders), 'Cache-Control': 'no-store', ...reply.headers };
   if (contentType !== undefined) headers['Content-Type'] = contentType;
+  if (isCompressible(contentType)) {
+    headers['Vary'] = 'Accept-Encoding';
+    if (payload.length >= GZIP_MIN_BYTES && acceptsGzip(options.acceptEncoding)) {
+      payload = gzipSync(payload);
+      headers['Content-Encoding'] = 'gzip';
+    }
+  }
   if (reply.status !== 204 && reply.status !== 304) headers['Content-Length'] = String(payload.length);
   res.writeHead(reply.status, headers);
   res.end(method === 'HEAD' || reply.status === 204 ? undefined : payload);

@@ -1,4 +1,5 @@
-// Starts the demo club server: DEMO_PORT (default 3790), DEMO_MODE "dev" (default), "test" or "bench".
+// Starts the demo club server: DEMO_PORT (default 3790), DEMO_MODE "dev" (default), "test" or "bench",
+// DEMO_APPROVE "on" or "off" (new comments published at once or held; by default held except in test mode).
 
 import type { DemoMode } from './content.js';
 import { DEFAULT_PORT } from './content.js';
@@ -26,12 +27,21 @@ function readMode(text: string | undefined): DemoMode {
   return mode;
 }
 
+function readApprove(text: string | undefined): boolean | undefined {
+  const value = text?.trim() ?? '';
+  if (value === '') return undefined;
+  if (value === 'on' || value === 'off') return value === 'on';
+  fail(`DEMO_APPROVE must be on or off, not "${text}"`);
+}
+
 const port = readPort(process.env['DEMO_PORT']);
 const mode = readMode(process.env['DEMO_MODE']);
+const approve = readApprove(process.env['DEMO_APPROVE']);
 
 try {
-  const running = await startDemoServer({ port, mode });
-  console.info(`demo-server (${mode}) listening on ${running.origin}/`);
+  const running = await startDemoServer({ port, mode, ...(approve !== undefined ? { approve } : {}) });
+  const comments = running.app.state.autoApprove ? 'published at once' : 'held for moderation';
+  console.info(`demo-server (${mode}) listening on ${running.origin}/ (new comments ${comments})`);
   const stop = (): void => {
     void running.close().finally(() => process.exit(0));
   };

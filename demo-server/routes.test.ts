@@ -23,6 +23,7 @@ import { idValue, isFlagSet, saysMore } from './records.js';
 import { handleApi, MAX_FORM_BYTES, MAX_UPLOAD_BYTES, pageOf } from './routes.js';
 import type { DemoApp } from './server.js';
 import { createDemoApp } from './server.js';
+import { resetState } from './state.js';
 
 const NOW = new Date(2026, 2, 15, 12, 0, 0);
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -394,5 +395,23 @@ describe('comment moderation', () => {
     app.state.autoApprove = false;
     post(app, 'addcomment', comment(ARTICLE_POST_ID, 'x'));
     expect(comments(app, ARTICLE_POST_ID)).toEqual([]);
+  });
+});
+
+describe('the add-comment reply', () => {
+  const send = (app: DemoApp): unknown =>
+    post(app, 'addcomment', { pid: String(POST_WITH_COMMENTS_ID), com: 'تعليق', uname: 'ليلى', email: 'l@example.com', city: 'الميناء' }).body;
+
+  it.each<[string, () => DemoApp, boolean]>([
+    ['dev mode', () => newApp('dev'), false],
+    ['test mode', () => newApp('test'), true],
+    ['dev mode with approval on at start', () => createDemoApp('http://127.0.0.1:3790', 'dev', () => NOW, true), true],
+    ['test mode with approval off at start', () => createDemoApp('http://127.0.0.1:3790', 'test', () => NOW, false), false],
+  ])('in %s says approved: %s, as the stored comment is', (_label, make, approved) => {
+    const app = make();
+    expect(send(app)).toEqual({ status: 'ok', approved, message: expect.stringMatching(/[\u0600-\u06FF]/) });
+    expect(app.state.comments[0]?.approved).toBe(approved);
+    resetState(app.state);
+    expect(app.state.autoApprove).toBe(approved);
   });
 });

@@ -17,9 +17,10 @@ import {
   RequestError,
 } from './http.js';
 import { datePart, formatLocalDateTime, normaliseDate } from './local-time.js';
+import { hugeContent, hugeText } from './huge-text.js';
 import { htmlToText, matchesKeyword } from './search-text.js';
 import type { ServerState } from './state.js';
-import { approvedCommentsFor, takeDelay, takeFailure } from './state.js';
+import { approvedCommentsFor, takeDelay, takeFailure, takeHang } from './state.js';
 
 export interface RouteContext {
   content: DemoContent;
@@ -126,10 +127,20 @@ function paged(items: Post[], more: boolean, form: StillmoreForm): Reply {
 /** The post with its comment count brought up to date with approved comments (same form: number or text). */
 function withLiveCount(post: Post, ctx: RouteContext): Post {
   const id = idValue(post.id);
+  const huge = ctx.state.huge;
+  const shown = huge && huge.postId === id ? withHugeTexts(post, huge.title, huge.content) : post;
   const received = approvedCommentsFor(ctx.state, id).length;
-  if (received === 0) return post;
+  if (received === 0) return shown;
   const count = (ctx.content.comments.get(id)?.length ?? 0) + received;
-  return { ...post, comment_count: typeof post.comment_count === 'string' ? String(count) : count };
+  return { ...shown, comment_count: typeof post.comment_count === 'string' ? String(count) : count };
+}
+
+function withHugeTexts(post: Post, title: number | null, content: number | null): Post {
+  return {
+    ...post,
+    ...(title !== null ? { post_title: hugeText(title) } : {}),
+    ...(content !== null ? { post_content: hugeContent(content) } : {}),
+  };
 }
 
 function withListAds(items: Post[], ctx: RouteContext, list: 'latest' | number, page: number): Post[] {
@@ -351,6 +362,8 @@ export interface ApiOutcome {
   reply: Reply;
   /** Milliseconds to wait before sending (test mode). */
   delayMs: number;
+  /** What to do instead of replying (test mode): hold the request without an answer, or close the connection. */
+  instead?: 'hold' | 'drop';
 }
 
 export function bodyLimit(name: string): number {
@@ -361,13 +374,25 @@ export type BaseContext = Omit<RouteContext, 'upload' | 'multipart'>;
 
 /** Serves POST /tolviwpapi/<name>: endpoint and method checks, test-mode failures, body parsing, the handler. */
 export function handleApi(name: string, request: ApiRequest, ctx: BaseContext): ApiOutcome {
+  const outcome = answerApi(name, request, ctx);
+  const length = ctx.state.huge?.armessage ?? null;
+  const body = outcome.reply.body;
+  if (length !== null && outcome.reply.status >= 400 && typeof body === 'object' && body !== null && 'armessage' in body) {
+    outcome.reply = { ...outcome.reply, body: { ...body, armessage: hugeText(length) } };
+  }
+  return outcome;
+}
+
+function answerApi(name: string, request: ApiRequest, ctx: BaseContext): ApiOutcome {
   if (!routes.has(name)) return { reply: errorReply(404, messages.unknownEndpoint), delayMs: 0 };
   if (request.method !== 'POST') {
     return { reply: { ...errorReply(405, messages.wrongMethod), headers: { Allow: 'POST, OPTIONS' } }, delayMs: 0 };
   }
+  if (takeHang(ctx.state, name)) return { reply: { status: 200 }, delayMs: 0, instead: 'hold' };
   const delayMs = takeDelay(ctx.state, name);
   const failure = takeFailure(ctx.state, name);
   if (failure) {
+    if (failure.drop === true) return { reply: { status: failure.status }, delayMs, instead: 'drop' };
     if (failure.noBody) return { reply: { status: failure.status }, delayMs };
     if (failure.raw !== undefined) {
       return { reply: { status: failure.status, raw: failure.raw, contentType: failure.contentType ?? 'text/html; charset=utf-8' }, delayMs };

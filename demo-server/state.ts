@@ -43,6 +43,8 @@ export interface ReceivedNews {
 
 export interface FailureRule {
   status: number;
+  /** Close the connection without any reply; status and body are then unused. */
+  drop?: boolean;
   /** JSON body; left out when noBody or raw is given. */
   body?: unknown;
   noBody?: boolean;
@@ -58,11 +60,32 @@ export interface DelayRule {
   remaining: number | null;
 }
 
+export interface HangRule {
+  remaining: number | null;
+}
+
+/** Oversized texts for tests of the app's caps, in UTF-16 code units; null: as in the content. */
+export interface HugeTexts {
+  /** The post that gets the huge title and content. */
+  postId: number;
+  title: number | null;
+  content: number | null;
+  /** The `armessage` of every error reply of the JSON interface. */
+  armessage: number | null;
+}
+
+/** A request held without an answer; ending it closes its connection. */
+export interface HeldRequest {
+  end: () => void;
+}
+
 /** Which popup ad comes first in the app data. */
 export type PopupOrder = 'link' | 'full' | 'none';
 
 export interface ServerState {
   readonly mode: DemoMode;
+  /** Approval of new comments at start and after a reset. */
+  readonly approveAtStart: boolean;
   autoApprove: boolean;
   popupOrder: PopupOrder;
   comments: ReceivedComment[];
@@ -71,30 +94,46 @@ export interface ServerState {
   /** By endpoint name, or "*" for every endpoint. */
   failures: Map<string, FailureRule>;
   delays: Map<string, DelayRule>;
+  /** Endpoints that take requests and never answer them. */
+  hangs: Map<string, HangRule>;
+  /** The requests held by a hang rule, ended by a reset. */
+  held: Set<HeldRequest>;
+  huge: HugeTexts | null;
 }
 
-export function createState(mode: DemoMode): ServerState {
+/** `approve` sets the approval of new comments; without it, test mode approves them and the others hold them. */
+export function createState(mode: DemoMode, approve?: boolean): ServerState {
+  const approveAtStart = approve ?? mode === 'test';
   return {
     mode,
-    autoApprove: mode === 'test',
+    approveAtStart,
+    autoApprove: approveAtStart,
     popupOrder: 'link',
     comments: [],
     contacts: [],
     news: [],
     failures: new Map(),
     delays: new Map(),
+    hangs: new Map(),
+    held: new Set(),
+    huge: null,
   };
 }
 
-/** Back to the state at start: no submissions, failures or delays, approval as the mode sets it. */
+/** Back to the state at start: no submissions, failures, delays, hangs or huge texts; held requests are ended. */
 export function resetState(state: ServerState): void {
-  state.autoApprove = state.mode === 'test';
+  state.autoApprove = state.approveAtStart;
   state.popupOrder = 'link';
   state.comments = [];
   state.contacts = [];
   state.news = [];
   state.failures.clear();
   state.delays.clear();
+  state.hangs.clear();
+  state.huge = null;
+  const held = [...state.held];
+  state.held.clear();
+  for (const request of held) request.end();
 }
 
 function take<T extends { remaining: number | null }>(rules: Map<string, T>, endpoint: string): T | undefined {
@@ -116,6 +155,11 @@ export function takeFailure(state: ServerState, endpoint: string): FailureRule |
 /** Milliseconds to wait before answering this request of the endpoint. */
 export function takeDelay(state: ServerState, endpoint: string): number {
   return take(state.delays, endpoint)?.ms ?? 0;
+}
+
+/** True when this request of the endpoint is to be held without an answer, counting it. */
+export function takeHang(state: ServerState, endpoint: string): boolean {
+  return take(state.hangs, endpoint) !== undefined;
 }
 
 /** Approved comments that arrived for the post, newest first. */
