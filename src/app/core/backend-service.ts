@@ -7,7 +7,7 @@ import type { AuthorResult, BackendData, Comment, ErrorReply, PagedResult, Post 
 import { idText, isRecord } from './value-rules';
 
 /** A failed request: the HTTP status (0 when no reply came) and the JSON body when there was one. */
-export interface BackendFailure {
+interface BackendFailure {
   status: number;
   body?: unknown;
 }
@@ -25,7 +25,7 @@ export function failureMessage(failure: BackendFailure): string | undefined {
 const NO_ID: BackendResult<never> = { ok: false, failure: { status: 0 } };
 
 /** A category id for the search, or "all". */
-export type SearchCategory = string | number;
+type SearchCategory = string | number;
 
 /** The optional date range of a search: from and to as year-month-day texts. */
 export interface DateRange {

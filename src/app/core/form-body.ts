@@ -19,7 +19,7 @@ export function encodeFormValue(value: string): string {
   return out;
 }
 
-export type FormValue = string | number;
+type FormValue = string | number;
 export type FormPairs = readonly (readonly [key: string, value: FormValue])[];
 
 /** Pairs in the given order, joined with "&"; an empty list gives the empty body. */

@@ -70,11 +70,11 @@ async function startShell(facts: DeviceFacts = BROWSER_FACTS, configured = true)
 
 /** The strip and menu state that the app data sets. */
 const stripState = (shell: AppShell) => ({
-  shown: shell.bannerdisplay(),
-  banners: shell.banners().length,
-  delay: shell.autoplayDelay(),
-  area: shell.margncorrection(),
-  stripMargin: shell.stripBottomMargin(),
+  shown: shell.layout().bannerdisplay,
+  banners: shell.layout().banners.length,
+  delay: shell.layout().autoplay,
+  area: shell.layout().margncorrection,
+  stripMargin: shell.layout().stripBottomMargin,
   menu: shell.appPages().length,
 });
 const AT_CREATION = { shown: true, banners: 0, delay: 7000, area: '80px', stripMargin: undefined, menu: 4 };

@@ -7,7 +7,7 @@ import { SystemBrowser } from '../../platform/system-browser';
 import { RichText } from '../../shell/rich-text/rich-text';
 import { socialRows } from './social-rows';
 
-export const SOCIAL_HEADING = ' شبكات التواصل ';
+const SOCIAL_HEADING = ' شبكات التواصل ';
 
 /** The club's about text and its social links, from the settings of the app data. */
 @Component({

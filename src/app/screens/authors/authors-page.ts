@@ -16,12 +16,11 @@ import {
 import { BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
 import type { AuthorResult } from '../../core/records';
-import { pictureOf, textOf } from '../../core/value-rules';
+import { pagePosts, pictureOf, textOf } from '../../core/value-rules';
 import { UtilsService } from '../../shell/utils-service';
-import { Picture } from '../../shell/picture/picture';
-import { pagePosts } from '../posts/results-list';
+import { Picture } from '../../ui/picture';
 
-export const AUTHOR_PLACEHOLDER = 'assets/imgs/author-placeholder.svg';
+const AUTHOR_PLACEHOLDER = 'assets/imgs/author-placeholder.svg';
 
 /** The authors that an author-name search found; a tap opens the author's posts. */
 @Component({

@@ -3,14 +3,14 @@ import type { Subscription } from 'rxjs';
 import type { BackendService } from '../../core/backend-service';
 import type { ParamService, CachedCategory } from '../../core/param-service';
 import type { BackendData, Category, Post } from '../../core/records';
-import { categoriesOf, hasMorePages, idText, isBackendData, isFlagSet, postsOf, resultOf, sameId, toId } from '../../core/value-rules';
+import { categoriesOf, hasMorePages, idText, isBackendData, isFlagSet, pagePosts, postsOf, sameId, toId } from '../../core/value-rules';
 import type { UtilsService } from '../../shell/utils-service';
 
 /** The category whose page shows every post as a list entry, without a main post or sticky marks. */
-export const VIDEO_CATEGORY_ID = 8;
+const VIDEO_CATEGORY_ID = 8;
 
 /** The selection of the main segment button; a category's button is selected by its id as text. */
-export const MAIN_SEGMENT = 'main';
+const MAIN_SEGMENT = 'main';
 
 export const FAILURE_MESSAGE = 'حدث خطا الرجاء المحاولة مرة اخرى';
 
@@ -33,7 +33,7 @@ export interface HomeView {
   loaderOn: boolean;
 }
 
-export const INITIAL_HOME_VIEW: HomeView = {
+const INITIAL_HOME_VIEW: HomeView = {
   cats: [],
   headerPosts: [],
   latestPosts: [],
@@ -49,7 +49,7 @@ export const INITIAL_HOME_VIEW: HomeView = {
   loaderOn: false, // off until the first app data: there is no list to page yet
 };
 
-export interface HomeStateDeps {
+interface HomeStateDeps {
   backend: Pick<BackendService, 'getNewsByCatID' | 'getLatestPosts' | 'getAppSettings' | 'publishBackendData' | 'subscribeToBackendData'>;
   params: Pick<ParamService, 'cachedPosts'>;
   feedback: Pick<UtilsService, 'presentLoading' | 'dismissLoading' | 'showAlert'>;
@@ -67,7 +67,7 @@ export function segmentOf(cat: Category): string {
 }
 
 /** Writes the sticky mark into every post of a category's page 1 but its first (the main post). */
-export function markSticky(page: Post[]): void {
+function markSticky(page: Post[]): void {
   for (const post of page.slice(1)) post.showSticky = isFlagSet(post.issticky) ? 'sticky' : '';
 }
 
@@ -156,7 +156,7 @@ export class HomeState {
       this.fail(saved);
       return;
     }
-    const page = postsOf(resultOf(reply.value));
+    const page = pagePosts(reply.value);
     this.deps.params.cachedPosts = [...this.deps.params.cachedPosts, { id: catId, posts: page }];
     if (catId !== VIDEO_CATEGORY_ID) markSticky(page);
     this.state.update((view) => firstPage(view, catId, page));
@@ -175,7 +175,7 @@ export class HomeState {
     this.deps.feedback.presentLoading();
     const reply = onMain ? await this.deps.backend.getLatestPosts(page) : await this.deps.backend.getNewsByCatID(catid, page);
     if (reply.ok) {
-      const more = postsOf(resultOf(reply.value));
+      const more = pagePosts(reply.value);
       const last = !hasMorePages(reply.value);
       this.state.update((view) => ({
         ...view,

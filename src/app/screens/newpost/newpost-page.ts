@@ -26,8 +26,8 @@ import { newsProblem } from './news-checks';
 import { SendOutcome, newPostOutcome, uploadOutcome } from './send-outcome';
 
 /** The note after the photo button while a photo is attached: a space, a no-break space and a space before it, a space after. */
-export const PHOTO_NOTE = ' \u00a0 (تم إرفاق صورة) ';
-export const ATTACH_LABEL = ' أرفق صوره';
+const PHOTO_NOTE = ' \u00a0 (تم إرفاق صورة) ';
+const ATTACH_LABEL = ' أرفق صوره';
 
 /** A news item from a reader, with an optional photo from the phone's library. */
 @Component({

@@ -19,11 +19,12 @@ import { BackendResult, BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
 import type { PagedResult, Post } from '../../core/records';
 import { UtilsService } from '../../shell/utils-service';
-import { Picture } from '../../shell/picture/picture';
-import { RESULTS_TITLE, authorPostsTitle, isLastPage, pagePosts, resultRows, resultsModeOf } from './results-list';
+import { Picture } from '../../ui/picture';
+import { pagePosts } from '../../core/value-rules';
+import { RESULTS_TITLE, authorPostsTitle, isLastPage, resultRows, resultsModeOf } from './results-list';
 
 /** What the loader hands over: it is told when the page is complete. */
-export interface PageLoader {
+interface PageLoader {
   target: { complete(): unknown };
 }
 

@@ -7,7 +7,7 @@ import { isBackendData, isRecord, listOf, pictureOf } from '../../../core/value-
 /** The popup comes this long after a value of app data, as start-up's overlay goes. */
 export const POPUP_DELAY_MS = 700;
 
-export interface PopupScheduleDeps {
+interface PopupScheduleDeps {
   backend: Pick<BackendService, 'subscribeToBackendData'>;
   params: Pick<ParamService, 'didPopUpShown'>;
   /** Shows the popup with the ad's picture. */
