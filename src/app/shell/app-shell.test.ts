@@ -112,7 +112,7 @@ describe('AppShell start-up', () => {
     await vi.advanceTimersByTimeAsync(5000); // a slow server: the overlay stays up
     expect(fakes.utils.overlayUp).toBe(true);
     await answer(json(APP_DATA));
-    expect(backend.currentBackendData).toEqual(APP_DATA);
+    expect(backend.appData()).toEqual(APP_DATA);
     await vi.advanceTimersByTimeAsync(699);
     expect(fakes.utils.overlayUp).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -136,7 +136,7 @@ describe('AppShell start-up', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(fakes.utils.overlayUp).toBe(false);
     expect(fakes.utils.alerts).toEqual([{ header: 'تنبيه', message: 'حدث خطأ', button: 'حسنا', cssClass: 'alert-error' }]);
-    expect([heard, backend.currentBackendData]).toEqual([[null], null]);
+    expect([heard, backend.appData()]).toEqual([[null], null]);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(stripState(shell)).toEqual(AT_CREATION);
     expect(fakes.http.sent).toHaveLength(1); // no retry

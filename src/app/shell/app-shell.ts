@@ -7,7 +7,8 @@ import { BackendService } from '../core/backend-service';
 import { buildSettings } from '../core/build-settings.generated';
 import type { BackendData, Post, PostInfo } from '../core/records';
 import { StorageService } from '../core/storage-service';
-import { isBackendData, isRecord } from '../core/value-rules';
+import { MESSAGES } from '../core/texts';
+import { isRecord } from '../core/value-rules';
 import { DeviceFacts, DeviceInfo } from '../platform/device-info';
 import { PlatformReady } from '../platform/platform-ready';
 import { SystemBrowser } from '../platform/system-browser';
@@ -105,8 +106,8 @@ export class AppShell implements OnDestroy {
 
   /** Loads the app data once and publishes it; sets up the strip and the side pages from it. */
   loadAppData(): void {
-    void this.backend.getAppSettings().then((reply) => {
-      if (reply.ok && isBackendData(reply.value)) this.onAppData(reply.value);
+    void this.backend.requestAppData().then((reply) => {
+      if (reply.ok) this.onAppData(reply.value);
       else this.onLoadFailed();
     });
   }
@@ -163,7 +164,7 @@ export class AppShell implements OnDestroy {
   private onLoadFailed(): void {
     this.later(STARTUP_DELAYS.alertAfterFailure, () => {
       this.utils.dismissLoading();
-      this.utils.showAlert('تنبيه', 'حدث خطأ', 'حسنا', 'alert-error');
+      this.utils.alert(MESSAGES.failed, 'alert-error');
     });
   }
 

@@ -5,6 +5,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { buildSettings } from '../core/build-settings.generated';
 import { appBaseUrl } from '../core/api-urls';
 import type { Post } from '../core/records';
+import { ALERT_BUTTON, ALERT_TITLE } from '../core/texts';
 import { textOf } from '../core/value-rules';
 import { ShareSheet } from '../platform/share-sheet';
 import { getSince } from './relative-time';
@@ -45,6 +46,11 @@ export class UtilsService {
       }))
       .then((alert) => alert.present())
       .catch((error: unknown) => console.error('alert failed', error));
+  }
+
+  /** The app's alert: the title "تنبيه", the one button "حسنا", the message and its class. */
+  alert(message: string, cssClass: AlertClass = ''): void {
+    this.showAlert(ALERT_TITLE, message, ALERT_BUTTON, cssClass);
   }
 
   /** Creates the loading overlay (a spinner, no text), puts it in the slot and shows it. */

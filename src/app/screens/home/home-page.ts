@@ -96,8 +96,7 @@ export class HomePage {
   }
 
   protected gotoPostDetials(post: Post): void {
-    this.params.currentPostDetails = post;
-    this.params.postDetailsMode = 'details';
+    this.params.openPost(post, 'details');
     void this.router.navigateByUrl('/post-details');
   }
 

@@ -4,6 +4,7 @@ import type { BackendService } from '../../core/backend-service';
 import type { ParamService, CachedCategory } from '../../core/param-service';
 import type { BackendData, Category, Post } from '../../core/records';
 import { categoriesOf, hasMorePages, idText, isBackendData, isFlagSet, pagePosts, postsOf, sameId, toId } from '../../core/value-rules';
+import { MESSAGES } from '../../core/texts';
 import type { UtilsService } from '../../shell/utils-service';
 
 /** The category whose page shows every post as a list entry, without a main post or sticky marks. */
@@ -11,8 +12,6 @@ const VIDEO_CATEGORY_ID = 8;
 
 /** The selection of the main segment button; a category's button is selected by its id as text. */
 const MAIN_SEGMENT = 'main';
-
-export const FAILURE_MESSAGE = 'حدث خطا الرجاء المحاولة مرة اخرى';
 
 /** Everything the home screen shows, taken as one value. */
 export interface HomeView {
@@ -50,9 +49,9 @@ const INITIAL_HOME_VIEW: HomeView = {
 };
 
 interface HomeStateDeps {
-  backend: Pick<BackendService, 'getNewsByCatID' | 'getLatestPosts' | 'getAppSettings' | 'publishBackendData' | 'subscribeToBackendData'>;
+  backend: Pick<BackendService, 'getNewsByCatID' | 'getLatestPosts' | 'requestAppData' | 'publishBackendData' | 'subscribeToBackendData'>;
   params: Pick<ParamService, 'cachedPosts'>;
-  feedback: Pick<UtilsService, 'presentLoading' | 'dismissLoading' | 'showAlert'>;
+  feedback: Pick<UtilsService, 'presentLoading' | 'dismissLoading' | 'alert'>;
 }
 
 /** What a failed request puts back. */
@@ -193,8 +192,8 @@ export class HomeState {
     this.state.update((view) => ({ ...view, activeSegment: MAIN_SEGMENT }));
     this.deps.feedback.presentLoading();
     this.deps.params.cachedPosts = [];
-    const reply = await this.deps.backend.getAppSettings();
-    if (!reply.ok || !isBackendData(reply.value)) {
+    const reply = await this.deps.backend.requestAppData();
+    if (!reply.ok) {
       this.fail(saved);
       return;
     }
@@ -210,6 +209,6 @@ export class HomeState {
     this.state.set(saved.view);
     this.deps.params.cachedPosts = saved.cache;
     this.deps.feedback.dismissLoading();
-    this.deps.feedback.showAlert('تنبيه', FAILURE_MESSAGE, 'حسنا', 'alert-error');
+    this.deps.feedback.alert(MESSAGES.failedTryAgain, 'alert-error');
   }
 }

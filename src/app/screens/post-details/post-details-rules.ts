@@ -45,7 +45,7 @@ export function adSlotsOf(data: BackendData | null | undefined): AdSlot[] {
 }
 
 /** The side page of a "page/:id" route: waiting for the app data, found, or missing from it. */
-type SidePageLookup = { state: 'waiting' } | { state: 'found'; page: Post } | { state: 'missing' };
+export type SidePageLookup = { state: 'waiting' } | { state: 'found'; page: Post } | { state: 'missing' };
 
 export function sidePageLookup(data: BackendData | null | undefined, routeId: string): SidePageLookup {
   if (!isBackendData(data)) return { state: 'waiting' };

@@ -82,6 +82,6 @@ export class SearchActions {
   }
 
   private alert(message: string, cssClass: 'alert-error' | 'alert-ok' | ''): void {
-    this.utils.showAlert('تنبيه', message, 'حسنا', cssClass);
+    this.utils.alert(message, cssClass);
   }
 }

@@ -1,3 +1,4 @@
+import { MESSAGES } from '../../core/texts';
 import { trimAll } from '../../core/value-rules';
 import { isRangeReversed } from './date-range';
 
@@ -11,9 +12,9 @@ export const SEARCH_MESSAGES = {
   authorMissing: 'الرجاء ادخال اسم الكاتب',
   authorShort: 'اسم الكاتب يجب ان يحتوي على الاقل 3 احرف',
   rangeReversed: 'تاريخ البداية يجب ان يكون قبل تاريخ النهاية',
-  noResults: 'لاتوجد نتائج',
-  searchFailed: 'حدث خطا الرجاء المحاولة مرة اخرى',
-  requestFailed: 'حدث خطا',
+  noResults: MESSAGES.noResults,
+  searchFailed: MESSAGES.failedTryAgain,
+  requestFailed: MESSAGES.failedShort,
 } as const;
 
 function lengthProblem(text: string, missing: string, short: string): string | undefined {
