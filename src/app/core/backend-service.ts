@@ -70,6 +70,13 @@ export class BackendService {
     });
   }
 
+  /** The callback form for values that hold app data: the empty value before it is skipped. */
+  subscribeToAppData(listener: (data: BackendData) => void): Subscription {
+    return this.subscribeToBackendData((data) => {
+      if (isBackendData(data)) listener(data);
+    });
+  }
+
   /** Makes the record the current app data and hands it to every listener before returning. */
   publishBackendData(data: BackendData): void {
     this.channel.next(data);

@@ -24,10 +24,12 @@ export class UtilsService {
   private readonly toasts = inject(ToastController);
   private readonly shareSheet = inject(ShareSheet);
 
-  /** The overlay that `presentLoading` created last. */
+  /**
+   * The overlay that `presentLoading` created last. Ionic runs an overlay's present and dismiss one
+   * after the other, so a dismiss that comes while the overlay is still coming up takes it away
+   * once it is up.
+   */
   private loading?: Promise<HTMLIonLoadingElement>;
-  /** Set by a dismiss that came while the overlay in the slot was still being created. */
-  private dismissWanted = false;
   /** Settles when the last dismissal asked for has finished. */
   private dismissal: Promise<unknown> = Promise.resolve();
 
@@ -55,7 +57,6 @@ export class UtilsService {
 
   /** Creates the loading overlay (a spinner, no text), puts it in the slot and shows it. */
   presentLoading(): void {
-    this.dismissWanted = false;
     const replaced = this.loading;
     const creating = this.loadings.create({ spinner: 'crescent', cssClass: 'app-loading' });
     this.loading = creating;
@@ -68,7 +69,6 @@ export class UtilsService {
           return;
         }
         await overlay.present();
-        if (this.dismissWanted && this.loading === creating) await overlay.dismiss();
       })
       .catch((error: unknown) => console.error('loading overlay failed', error));
   }
@@ -77,7 +77,6 @@ export class UtilsService {
   dismissLoading(): void {
     const current = this.loading;
     if (!current) return;
-    this.dismissWanted = true;
     this.dismissal = current.then((overlay) => overlay.dismiss()).catch(() => undefined);
   }
 

@@ -3,7 +3,7 @@ import type { Subscription } from 'rxjs';
 import type { BackendService } from '../../core/backend-service';
 import type { ParamService, CachedCategory } from '../../core/param-service';
 import type { BackendData, Category, Post } from '../../core/records';
-import { categoriesOf, hasMorePages, idText, isBackendData, isFlagSet, pagePosts, postsOf, sameId, toId } from '../../core/value-rules';
+import { categoriesOf, hasMorePages, idText, isFlagSet, pagePosts, postsOf, sameId, toId } from '../../core/value-rules';
 import { MESSAGES } from '../../core/texts';
 import type { UtilsService } from '../../shell/utils-service';
 
@@ -49,7 +49,7 @@ const INITIAL_HOME_VIEW: HomeView = {
 };
 
 interface HomeStateDeps {
-  backend: Pick<BackendService, 'getNewsByCatID' | 'getLatestPosts' | 'requestAppData' | 'publishBackendData' | 'subscribeToBackendData'>;
+  backend: Pick<BackendService, 'getNewsByCatID' | 'getLatestPosts' | 'requestAppData' | 'publishBackendData' | 'subscribeToAppData'>;
   params: Pick<ParamService, 'cachedPosts'>;
   feedback: Pick<UtilsService, 'presentLoading' | 'dismissLoading' | 'alert'>;
 }
@@ -110,9 +110,7 @@ export class HomeState {
 
   /** Follows the app-data channel: every value with app data puts the screen into the main list. */
   connect(): Subscription {
-    return this.deps.backend.subscribeToBackendData((data) => {
-      if (isBackendData(data)) this.takeAppData(data);
-    });
+    return this.deps.backend.subscribeToAppData((data) => this.takeAppData(data));
   }
 
   takeAppData(data: BackendData): void {

@@ -68,6 +68,11 @@ export class SearchPage {
   protected readonly fromPickerValue = computed(() => pickerValue(this.from()));
   protected readonly toPickerValue = computed(() => pickerValue(this.to()));
   protected readonly pickerIds = { from: `search-from-${++screens}`, to: `search-to-${screens}` };
+  /** The two date pickers of the range, from and to. */
+  protected readonly pickers = [
+    { id: this.pickerIds.from, value: this.fromPickerValue, select: (value: unknown) => this.dateSelectedFrom(value) },
+    { id: this.pickerIds.to, value: this.toPickerValue, select: (value: unknown) => this.dateSelectedTo(value) },
+  ];
   /** A search is under way: a second tap that comes before the overlay is up starts nothing. */
   private searching = false;
 
