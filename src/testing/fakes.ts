@@ -16,6 +16,7 @@ import { FakeShareSheet } from '../app/platform/share-sheet.fake';
 import { SystemBrowser } from '../app/platform/system-browser';
 import { FakeSystemBrowser } from '../app/platform/system-browser.fake';
 import type { Post } from '../app/core/records';
+import { ALERT_BUTTON, ALERT_TITLE } from '../app/core/texts';
 import { getSince } from '../app/shell/relative-time';
 
 export interface ShownAlert {
@@ -26,7 +27,7 @@ export interface ShownAlert {
 }
 
 /** Records the feedback a screen gives instead of drawing it. `overlayUp` tells whether the overlay is shown. */
-export class RecordingUtils implements Pick<UtilsService, 'showAlert' | 'presentLoading' | 'dismissLoading' | 'shareSocial' | 'getSince'> {
+export class RecordingUtils implements Pick<UtilsService, 'showAlert' | 'alert' | 'presentLoading' | 'dismissLoading' | 'shareSocial' | 'getSince'> {
   readonly alerts: ShownAlert[] = [];
   readonly sharedPosts: Post[] = [];
   presented = 0;
@@ -35,6 +36,10 @@ export class RecordingUtils implements Pick<UtilsService, 'showAlert' | 'present
 
   showAlert(header: string, message: string, button: string, cssClass: AlertClass): void {
     this.alerts.push({ header, message, button, cssClass });
+  }
+
+  alert(message: string, cssClass: AlertClass = ''): void {
+    this.showAlert(ALERT_TITLE, message, ALERT_BUTTON, cssClass);
   }
 
   presentLoading(): void {

@@ -120,7 +120,7 @@ describe('BackendService', () => {
       backend.publishBackendData(first);
       calls.push('publisher');
       expect(calls).toEqual(['a', 'c', 'publisher']);
-      expect(backend.currentBackendData).toBe(first);
+      expect(backend.appData()).toBe(first);
     });
 
     it('stops calling a listener whose registration has ended', () => {

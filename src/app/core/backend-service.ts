@@ -1,13 +1,15 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import { HttpTransport } from '../platform/http-transport';
 import { ApiUrls, FORM_CONTENT_TYPE } from './api-urls';
 import { FormPairs, encodeFormBody } from './form-body';
+import { parseJson } from './json';
 import type { AuthorResult, BackendData, Comment, ErrorReply, PagedResult, Post } from './records';
-import { idText, isRecord } from './value-rules';
+import { idText, isBackendData, isRecord } from './value-rules';
 
 /** A failed request: the HTTP status (0 when no reply came) and the JSON body when there was one. */
-export interface BackendFailure {
+interface BackendFailure {
   status: number;
   body?: unknown;
 }
@@ -21,11 +23,16 @@ export function failureMessage(failure: BackendFailure): string | undefined {
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
+/** The fields of a news item in the server's order, for the form body and for the photo upload alike. */
+export function newsFields(name: string, mobile: string, title: string, text: string, catId: string): [string, string][] {
+  return [['sendername', name], ['mobile', mobile], ['title', title], ['desc', text], ['cid', catId]];
+}
+
 /** An id that is not a whole number is never sent: the request fails at once. */
 const NO_ID: BackendResult<never> = { ok: false, failure: { status: 0 } };
 
 /** A category id for the search, or "all". */
-export type SearchCategory = string | number;
+type SearchCategory = string | number;
 
 /** The optional date range of a search: from and to as year-month-day texts. */
 export interface DateRange {
@@ -40,15 +47,13 @@ export interface DateRange {
 @Injectable({ providedIn: 'root' })
 export class BackendService {
   private readonly transport = inject(HttpTransport);
-  private readonly appData = new BehaviorSubject<BackendData | null>(null);
+  private readonly channel = new BehaviorSubject<BackendData | null>(null);
 
   /** The latest app data; null until the first app data has come. */
-  readonly backendData$: Observable<BackendData | null> = this.appData.asObservable();
+  readonly backendData$: Observable<BackendData | null> = this.channel.asObservable();
 
-  /** The current app data, or null. */
-  get currentBackendData(): BackendData | null {
-    return this.appData.value;
-  }
+  /** The channel as a signal: the screens' one way to read the app data (null until it has come). */
+  readonly appData: Signal<BackendData | null> = toSignal(this.channel, { requireSync: true });
 
   /**
    * Registers a listener: it is called at once with the current value (null before the app data),
@@ -56,7 +61,7 @@ export class BackendService {
    * nor the publisher.
    */
   subscribeToBackendData(listener: (data: BackendData | null) => void): Subscription {
-    return this.appData.subscribe((data) => {
+    return this.channel.subscribe((data) => {
       try {
         listener(data);
       } catch (error) {
@@ -65,13 +70,30 @@ export class BackendService {
     });
   }
 
+  /** The callback form for values that hold app data: the empty value before it is skipped. */
+  subscribeToAppData(listener: (data: BackendData) => void): Subscription {
+    return this.subscribeToBackendData((data) => {
+      if (isBackendData(data)) listener(data);
+    });
+  }
+
   /** Makes the record the current app data and hands it to every listener before returning. */
   publishBackendData(data: BackendData): void {
-    this.appData.next(data);
+    this.channel.next(data);
   }
 
   getAppSettings(): Promise<BackendResult<BackendData>> {
     return this.send(ApiUrls.getAppSettingsUrl, []);
+  }
+
+  /**
+   * The app-data request of start-up and of the refresh: a reply that is no JSON object fails like
+   * any other failure. Publishing, and what a failure does, are the caller's.
+   */
+  async requestAppData(): Promise<BackendResult<BackendData>> {
+    const reply = await this.getAppSettings();
+    if (!reply.ok || isBackendData(reply.value)) return reply;
+    return { ok: false, failure: { status: 200, body: reply.value } };
   }
 
   getNewsByCatID(catId: unknown, page = 1): Promise<BackendResult<PagedResult<Post>>> {
@@ -124,7 +146,7 @@ export class BackendService {
   }
 
   newPost(name: string, mobile: string, title: string, text: string, catId: string): Promise<BackendResult<unknown>> {
-    return this.send(ApiUrls.newPostWithImageUrl, [['sendername', name], ['mobile', mobile], ['title', title], ['desc', text], ['cid', catId]]);
+    return this.send(ApiUrls.newPostWithImageUrl, newsFields(name, mobile, title, text, catId));
   }
 
   getPostByID(postId: unknown): Promise<BackendResult<PagedResult<Post>>> {
@@ -140,14 +162,5 @@ export class BackendService {
       return { ok: true, value: json.value as T };
     }
     return { ok: false, failure: json.parsed ? { status: reply.status, body: json.value } : { status: reply.status } };
-  }
-}
-
-function parseJson(text: string | undefined): { parsed: true; value: unknown } | { parsed: false } {
-  if (text === undefined) return { parsed: false };
-  try {
-    return { parsed: true, value: JSON.parse(text) as unknown };
-  } catch {
-    return { parsed: false };
   }
 }

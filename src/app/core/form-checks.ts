@@ -20,7 +20,7 @@ export function hasOnlyAsciiDigits(text: string): boolean {
 }
 
 /** The shortest mobile number, counted in characters. */
-export const MOBILE_MIN_DIGITS = 7;
+const MOBILE_MIN_DIGITS = 7;
 
 /** The fields the contact and send-news forms both start with. */
 export interface SenderFields {

@@ -150,6 +150,11 @@ export function postsOf(value: unknown): Post[] {
   return listOf<unknown>(value).filter(isRecord) as Post[];
 }
 
+/** The posts of a paged reply: its `result` records, none when the reply has no list. */
+export function pagePosts(reply: unknown): Post[] {
+  return postsOf(resultOf(reply));
+}
+
 /** Comments of a reply, leaving out entries that are not records. */
 export function commentsOf(reply: unknown): Comment[] {
   return resultOf<unknown>(reply).filter(isRecord) as Comment[];

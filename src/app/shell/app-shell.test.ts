@@ -70,11 +70,11 @@ async function startShell(facts: DeviceFacts = BROWSER_FACTS, configured = true)
 
 /** The strip and menu state that the app data sets. */
 const stripState = (shell: AppShell) => ({
-  shown: shell.bannerdisplay(),
-  banners: shell.banners().length,
-  delay: shell.autoplayDelay(),
-  area: shell.margncorrection(),
-  stripMargin: shell.stripBottomMargin(),
+  shown: shell.layout().bannerdisplay,
+  banners: shell.layout().banners.length,
+  delay: shell.layout().autoplay,
+  area: shell.layout().margncorrection,
+  stripMargin: shell.layout().stripBottomMargin,
   menu: shell.appPages().length,
 });
 const AT_CREATION = { shown: true, banners: 0, delay: 7000, area: '80px', stripMargin: undefined, menu: 4 };
@@ -112,7 +112,7 @@ describe('AppShell start-up', () => {
     await vi.advanceTimersByTimeAsync(5000); // a slow server: the overlay stays up
     expect(fakes.utils.overlayUp).toBe(true);
     await answer(json(APP_DATA));
-    expect(backend.currentBackendData).toEqual(APP_DATA);
+    expect(backend.appData()).toEqual(APP_DATA);
     await vi.advanceTimersByTimeAsync(699);
     expect(fakes.utils.overlayUp).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -136,7 +136,7 @@ describe('AppShell start-up', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(fakes.utils.overlayUp).toBe(false);
     expect(fakes.utils.alerts).toEqual([{ header: 'تنبيه', message: 'حدث خطأ', button: 'حسنا', cssClass: 'alert-error' }]);
-    expect([heard, backend.currentBackendData]).toEqual([[null], null]);
+    expect([heard, backend.appData()]).toEqual([[null], null]);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(stripState(shell)).toEqual(AT_CREATION);
     expect(fakes.http.sent).toHaveLength(1); // no retry

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -7,12 +7,13 @@ import { BackendService } from '../core/backend-service';
 import { buildSettings } from '../core/build-settings.generated';
 import type { BackendData, Post, PostInfo } from '../core/records';
 import { StorageService } from '../core/storage-service';
-import { isBackendData, isRecord } from '../core/value-rules';
+import { MESSAGES } from '../core/texts';
+import { isRecord } from '../core/value-rules';
 import { DeviceFacts, DeviceInfo } from '../platform/device-info';
 import { PlatformReady } from '../platform/platform-ready';
 import { SystemBrowser } from '../platform/system-browser';
 import { BannerStrip } from './banner-strip/banner-strip';
-import { DEFAULT_ROTATION_MS, bannerLayout } from './banner-strip/banner-layout';
+import { BannerLayout, DEFAULT_ROTATION_MS, bannerLayout } from './banner-strip/banner-layout';
 import { PostModal } from './post-modal';
 import { PushService } from './push-service';
 import { SideMenu } from './side-menu/side-menu';
@@ -20,7 +21,7 @@ import { FIXED_MENU_ENTRIES, MenuEntry, sidePageEntries } from './side-menu/menu
 import { UtilsService } from './utils-service';
 
 /** Delays of start-up, in ms. */
-export const STARTUP_DELAYS = {
+const STARTUP_DELAYS = {
   rotationStart: 1500,
   stripWidth: 1000,
   overlayAfterData: 700,
@@ -28,6 +29,37 @@ export const STARTUP_DELAYS = {
 } as const;
 
 const STRIP_MAX_WIDTH = 500;
+
+/** The banner strip's contents and room, as the start-up load's app data set them. */
+export interface StripLayout {
+  banners: Post[];
+  /** The rotation delay in ms. */
+  autoplay: number;
+  /** The bottom margin of the area that holds the side menu and the main frame. */
+  margncorrection: string;
+  bannerdisplay: boolean;
+  stripBottomMargin: string | undefined;
+}
+
+/** The strip at creation, and for the whole run after a failed start-up load. */
+const STRIP_AT_CREATION: StripLayout = {
+  banners: [],
+  autoplay: DEFAULT_ROTATION_MS,
+  margncorrection: '80px',
+  bannerdisplay: true,
+  stripBottomMargin: undefined,
+};
+
+function stripLayoutOf(layout: BannerLayout | undefined): StripLayout {
+  if (layout === undefined) return STRIP_AT_CREATION;
+  return {
+    banners: layout.banners,
+    autoplay: layout.delay ?? DEFAULT_ROTATION_MS,
+    margncorrection: `${layout.areaMargin}px`,
+    bannerdisplay: layout.shown,
+    stripBottomMargin: layout.stripMargin > 0 ? `${layout.stripMargin}px` : undefined,
+  };
+}
 
 /** The root screen: side menu, main frame and banner strip; loads the app data at start-up. */
 @Component({
@@ -50,11 +82,9 @@ export class AppShell implements OnDestroy {
 
   readonly appPages = signal<MenuEntry[]>([...FIXED_MENU_ENTRIES]);
   readonly sidemenutopmargin = signal<string | undefined>(undefined);
-  readonly banners = signal<Post[]>([]);
-  readonly autoplayDelay = signal(DEFAULT_ROTATION_MS);
-  readonly margncorrection = signal('80px');
-  readonly bannerdisplay = signal(true);
-  readonly stripBottomMargin = signal<string | undefined>(undefined);
+  /** Set once, by the start-up load's app data on this device. */
+  private readonly bannerSetUp = signal<BannerLayout | undefined>(undefined);
+  readonly layout = computed(() => stripLayoutOf(this.bannerSetUp()));
   readonly width = signal<string | undefined>(undefined);
   readonly rotationStarted = signal(false);
 
@@ -76,8 +106,8 @@ export class AppShell implements OnDestroy {
 
   /** Loads the app data once and publishes it; sets up the strip and the side pages from it. */
   loadAppData(): void {
-    void this.backend.getAppSettings().then((reply) => {
-      if (reply.ok && isBackendData(reply.value)) this.onAppData(reply.value);
+    void this.backend.requestAppData().then((reply) => {
+      if (reply.ok) this.onAppData(reply.value);
       else this.onLoadFailed();
     });
   }
@@ -124,26 +154,17 @@ export class AppShell implements OnDestroy {
   private onAppData(data: BackendData): void {
     try {
       this.backend.publishBackendData(data);
-      void this.device.get().then((facts) => this.applyBannerLayout(data, facts));
+      void this.device.get().then((facts) => this.bannerSetUp.set(bannerLayout(data, facts)));
       this.appPages.update((pages) => [...pages, ...sidePageEntries(data.sidepages)]);
     } finally {
       this.later(STARTUP_DELAYS.overlayAfterData, () => this.utils.dismissLoading());
     }
   }
 
-  private applyBannerLayout(data: BackendData, facts: DeviceFacts): void {
-    const layout = bannerLayout(data, facts);
-    if (layout.delay !== undefined) this.autoplayDelay.set(layout.delay);
-    this.stripBottomMargin.set(layout.stripMargin > 0 ? `${layout.stripMargin}px` : undefined);
-    this.bannerdisplay.set(layout.shown);
-    this.banners.set(layout.banners);
-    this.margncorrection.set(`${layout.areaMargin}px`);
-  }
-
   private onLoadFailed(): void {
     this.later(STARTUP_DELAYS.alertAfterFailure, () => {
       this.utils.dismissLoading();
-      this.utils.showAlert('تنبيه', 'حدث خطأ', 'حسنا', 'alert-error');
+      this.utils.alert(MESSAGES.failed, 'alert-error');
     });
   }
 

@@ -5,30 +5,13 @@ import { ParamService } from '../core/param-service';
 import type { Post } from '../core/records';
 import { PostDetailsPage } from '../screens/post-details/post-details-page';
 import { settle } from '../../testing/fakes';
+import { RecordingModals } from '../../testing/ionic';
 import { PostModal } from './post-modal';
-
-/** Modals that come up slowly; each records what its screen reads from the shared state as it comes up. */
-class SlowModals {
-  readonly options: unknown[] = [];
-  readonly shown: { mode: string; post: Post }[] = [];
-  readonly finish: (() => void)[] = [];
-  private readonly params = inject(ParamService);
-
-  async create(options: unknown): Promise<{ present: () => Promise<void> }> {
-    this.options.push(options);
-    return {
-      present: () => {
-        this.shown.push({ mode: this.params.postDetailsMode, post: this.params.currentPostDetails });
-        return new Promise<void>((resolve) => this.finish.push(resolve));
-      },
-    };
-  }
-}
 
 describe('PostModal', () => {
   it('stacks a new modal per call, each showing its own post in mode "push"', async () => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular(), { provide: ModalController, useFactory: () => new SlowModals() }] });
-    const modals = TestBed.inject(ModalController) as unknown as SlowModals;
+    TestBed.configureTestingModule({ providers: [provideIonicAngular(), { provide: ModalController, useFactory: () => new RecordingModals(inject(ParamService), true) }] });
+    const modals = TestBed.inject(ModalController) as unknown as RecordingModals;
     const params = TestBed.inject(ParamService);
     const postModal = TestBed.inject(PostModal);
     const first: Post = { id: 1 };

@@ -23,8 +23,7 @@ export class PostModal {
 
   private async present(post: Post): Promise<void> {
     const { PostDetailsPage } = await import('../screens/post-details/post-details-page');
-    this.params.postDetailsMode = 'push';
-    this.params.currentPostDetails = post;
+    this.params.openPost(post, 'push');
     const modal = await this.modals.create({ component: PostDetailsPage, cssClass: 'post-modal' });
     await modal.present();
   }

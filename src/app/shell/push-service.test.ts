@@ -10,17 +10,8 @@ import { FakeHttpTransport } from '../platform/http-transport.fake';
 import { PushClient } from '../platform/push-client';
 import { FakePushClient } from '../platform/push-client.fake';
 import { settle } from '../../testing/fakes';
+import { RecordingModals } from '../../testing/ionic';
 import { PUSH_SETTINGS, PushService, notificationPostId } from './push-service';
-
-/** A modal controller that records what each new modal's screen reads from the shared state when it comes up. */
-class RecordingModals {
-  readonly shown: { mode: string; post: Post }[] = [];
-  private readonly params = inject(ParamService);
-
-  async create(): Promise<{ present: () => Promise<void> }> {
-    return { present: async () => void this.shown.push({ mode: this.params.postDetailsMode, post: this.params.currentPostDetails }) };
-  }
-}
 
 const POST: Post = { id: 7, post_title: 'فوز كبير' };
 
@@ -33,7 +24,7 @@ function setUpTest(configured = true): { push: PushService; client: FakePushClie
       { provide: PushClient, useValue: client },
       { provide: HttpTransport, useValue: http },
       { provide: PUSH_SETTINGS, useValue: { appId: 'velmora-push-id', configured } },
-      { provide: ModalController, useFactory: () => new RecordingModals() },
+      { provide: ModalController, useFactory: () => new RecordingModals(inject(ParamService)) },
     ],
   });
   return { push: TestBed.inject(PushService), client, http, modals: TestBed.inject(ModalController) as unknown as RecordingModals };

@@ -6,7 +6,7 @@ import type { DeviceFacts } from '../platform/device-info';
 import { PushClient } from '../platform/push-client';
 import { PostModal } from './post-modal';
 
-export interface PushSettings {
+interface PushSettings {
   /** The push service's application identifier. */
   appId: string;
   /** True when the native projects carry the push service's configuration. */

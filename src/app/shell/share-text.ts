@@ -1,7 +1,7 @@
 import type { Post } from '../core/records';
 import { idText, isRecord, listOf, textOf } from '../core/value-rules';
 
-export interface ShareLinks {
+interface ShareLinks {
   /** The server's base URL, ending with "/". */
   appBaseUrl: string;
   downloadUrl: string;

@@ -5,6 +5,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { buildSettings } from '../core/build-settings.generated';
 import { appBaseUrl } from '../core/api-urls';
 import type { Post } from '../core/records';
+import { ALERT_BUTTON, ALERT_TITLE } from '../core/texts';
 import { textOf } from '../core/value-rules';
 import { ShareSheet } from '../platform/share-sheet';
 import { getSince } from './relative-time';
@@ -23,10 +24,12 @@ export class UtilsService {
   private readonly toasts = inject(ToastController);
   private readonly shareSheet = inject(ShareSheet);
 
-  /** The overlay that `presentLoading` created last. */
+  /**
+   * The overlay that `presentLoading` created last. Ionic runs an overlay's present and dismiss one
+   * after the other, so a dismiss that comes while the overlay is still coming up takes it away
+   * once it is up.
+   */
   private loading?: Promise<HTMLIonLoadingElement>;
-  /** Set by a dismiss that came while the overlay in the slot was still being created. */
-  private dismissWanted = false;
   /** Settles when the last dismissal asked for has finished. */
   private dismissal: Promise<unknown> = Promise.resolve();
 
@@ -47,9 +50,13 @@ export class UtilsService {
       .catch((error: unknown) => console.error('alert failed', error));
   }
 
+  /** The app's alert: the title "تنبيه", the one button "حسنا", the message and its class. */
+  alert(message: string, cssClass: AlertClass = ''): void {
+    this.showAlert(ALERT_TITLE, message, ALERT_BUTTON, cssClass);
+  }
+
   /** Creates the loading overlay (a spinner, no text), puts it in the slot and shows it. */
   presentLoading(): void {
-    this.dismissWanted = false;
     const replaced = this.loading;
     const creating = this.loadings.create({ spinner: 'crescent', cssClass: 'app-loading' });
     this.loading = creating;
@@ -62,7 +69,6 @@ export class UtilsService {
           return;
         }
         await overlay.present();
-        if (this.dismissWanted && this.loading === creating) await overlay.dismiss();
       })
       .catch((error: unknown) => console.error('loading overlay failed', error));
   }
@@ -71,7 +77,6 @@ export class UtilsService {
   dismissLoading(): void {
     const current = this.loading;
     if (!current) return;
-    this.dismissWanted = true;
     this.dismissal = current.then((overlay) => overlay.dismiss()).catch(() => undefined);
   }
 

@@ -1,13 +1,20 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackendService } from '../../core/backend-service';
 import { textOf } from '../../core/value-rules';
 import { SystemBrowser } from '../../platform/system-browser';
 import { RichText } from '../../shell/rich-text/rich-text';
 import { socialRows } from './social-rows';
 
-export const SOCIAL_HEADING = ' شبكات التواصل ';
+const SOCIAL_HEADING = ' شبكات التواصل ';
 
 /** The club's about text and its social links, from the settings of the app data. */
 @Component({
@@ -21,7 +28,7 @@ export class AboutPage {
   private readonly backend = inject(BackendService);
   private readonly browser = inject(SystemBrowser);
   /** The latest app data; before it comes (or after a failed start-up) the text is empty and there are no rows. */
-  private readonly appData = toSignal(this.backend.backendData$, { initialValue: null });
+  private readonly appData = this.backend.appData;
 
   protected readonly aboutContent = computed(() => textOf(this.appData()?.settings?.shabouttext));
   protected readonly rows = computed(() => socialRows(this.appData()?.settings));

@@ -1,7 +1,7 @@
 import type { ClubSettings } from '../../core/records';
 import { isBlank, textOf } from '../../core/value-rules';
 
-export interface SocialRow {
+interface SocialRow {
   label: string;
   icon: string;
   link: string;

@@ -18,7 +18,7 @@ async function openForm(store = new FakeKeyValueStore(), postId: number | string
   const fakes = createFakes({ store });
   const nav = new RecordingNav();
   TestBed.configureTestingModule({ providers: [...provideFakes(fakes), { provide: NavController, useValue: nav }] });
-  TestBed.inject(ParamService).postIdForComment = postId;
+  TestBed.inject(ParamService).openComments(postId, []);
   const fixture = TestBed.createComponent(AddCommentPage);
   fixture.detectChanges();
   fixture.componentInstance.ionViewWillEnter();

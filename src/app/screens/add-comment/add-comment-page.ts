@@ -1,16 +1,24 @@
 import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTextarea, IonTitle, IonToolbar, NavController, ViewWillEnter } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
 import { BackendService, failureMessage } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
 import type { IdValue } from '../../core/records';
 import { PreferenceKey, StorageService } from '../../core/storage-service';
+import { MESSAGES } from '../../core/texts';
 import { isPositiveId } from '../../core/value-rules';
 import { UtilsService } from '../../shell/utils-service';
 import { commentProblem } from './comment-checks';
-
-/** Shown when a failed send brings no message of the server's own. */
-export const COMMENT_FAILED = 'حدث خطا الرجاء المحاولة مرة اخرى';
 
 /** The form that sends a comment on the post whose comments were opened last. */
 @Component({
@@ -54,17 +62,17 @@ export class AddCommentPage implements ViewWillEnter {
     if (!isPositiveId(this.postid())) return; // a comment never goes to post 0
     const problem = commentProblem(form);
     if (problem) {
-      this.utils.showAlert('تنبيه', problem, 'حسنا', '');
+      this.utils.alert(problem);
       return;
     }
     this.utils.presentLoading();
     const reply = await this.backend.sendComment(this.postid(), form.messageContent, form.sendername, form.senderemail, form.sendercity);
     this.utils.dismissLoading();
     if (!reply.ok) {
-      this.utils.showAlert('تنبيه', failureMessage(reply.failure) ?? COMMENT_FAILED, 'حسنا', 'alert-error');
+      this.utils.alert(failureMessage(reply.failure) ?? MESSAGES.failedTryAgain, 'alert-error');
       return;
     }
-    this.utils.showAlert('تنبيه', 'لقد تم ارسال التعليق', 'حسنا', '');
+    this.utils.alert('لقد تم ارسال التعليق');
     void this.nav.navigateBack('/comments'); // the comments screen on the stack, not a new one
     this.storage.set('sendername', form.sendername);
     this.storage.set('senderemail', form.senderemail);

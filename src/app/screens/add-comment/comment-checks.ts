@@ -9,7 +9,7 @@ export interface CommentForm {
 }
 
 /** In this order: the comment first, then name, e-mail and city. The e-mail's form is not tested. */
-export const COMMENT_CHECKS: readonly FormCheck<CommentForm>[] = [
+const COMMENT_CHECKS: readonly FormCheck<CommentForm>[] = [
   { fails: (form) => isBlank(form.messageContent), message: 'الرجاء ادخال التعليق' },
   { fails: (form) => isBlank(form.sendername), message: 'الرجاء ادخال الاسم' },
   { fails: (form) => isBlank(form.senderemail), message: 'الرجاء ادخال البريد الالكتروني' },

@@ -1,27 +1,25 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonThumbnail,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
 import type { AuthorResult } from '../../core/records';
-import { pictureOf, textOf } from '../../core/value-rules';
+import { pagePosts, pictureOf, textOf } from '../../core/value-rules';
+import { MESSAGES } from '../../core/texts';
 import { UtilsService } from '../../shell/utils-service';
-import { Picture } from '../../shell/picture/picture';
-import { pagePosts } from '../posts/results-list';
+import { Picture } from '../../ui/picture';
 
-export const AUTHOR_PLACEHOLDER = 'assets/imgs/author-placeholder.svg';
+const AUTHOR_PLACEHOLDER = 'assets/imgs/author-placeholder.svg';
 
 /** The authors that an author-name search found; a tap opens the author's posts. */
 @Component({
@@ -64,9 +62,9 @@ export class AuthorsPage implements OnInit {
       this.utils.dismissLoading();
     }
     if (!reply.ok) {
-      this.utils.showAlert('تنبيه', 'حدث خطا', 'حسنا', '');
+      this.utils.alert(MESSAGES.failedShort);
     } else if (pagePosts(reply.value).length === 0) {
-      this.utils.showAlert('تنبيه', 'لاتوجد نتائج', 'حسنا', 'alert-ok');
+      this.utils.alert(MESSAGES.noResults, 'alert-ok');
     } else {
       this.params.authorPosts = reply.value;
       this.params.postMode = 'author';

@@ -24,7 +24,7 @@ describe('CommentsPage', () => {
     nav = new RecordingNav();
     TestBed.configureTestingModule({ providers: [...provideFakes(fakes), { provide: NavController, useValue: nav }] });
     params = TestBed.inject(ParamService);
-    params.postIdForComment = 7;
+    params.openComments(7, []);
     fixture = TestBed.createComponent(CommentsPage);
   });
 
@@ -48,7 +48,7 @@ describe('CommentsPage', () => {
   });
 
   it('shows the empty state for a post without comments, with the add button still there', async () => {
-    params.postsComments = [];
+    params.openComments(7, []);
     const root = await enter();
     expect(root.querySelector('.empty img')?.getAttribute('src')).toBe('assets/imgs/nocomment.png');
     expect(root.querySelector('.empty span')?.textContent).toBe(' لاتوجد تعليقات على هذا الموضوع ');
@@ -57,7 +57,7 @@ describe('CommentsPage', () => {
   });
 
   it('draws one row per comment: author as text, sanitized content, the relative time or nothing', async () => {
-    params.postsComments = comments;
+    params.openComments(7, comments);
     const root = await enter();
     const [first, second, third] = rows(root);
     expect(rows(root)).toHaveLength(3);
@@ -74,18 +74,18 @@ describe('CommentsPage', () => {
   });
 
   it('takes the list again each time it becomes visible', async () => {
-    params.postsComments = [];
+    params.openComments(7, []);
     let root = await enter();
     expect(root.querySelector('.empty')).not.toBeNull();
-    params.postsComments = comments.slice(0, 1);
+    params.openComments(7, comments.slice(0, 1));
     root = await enter();
     expect(rows(root)).toHaveLength(1);
     expect(root.querySelector('.empty')).toBeNull();
   });
 
   it('with a stale "push" mode left by a closed modal, shows the back button and still opens the form', async () => {
-    params.postDetailsMode = 'push';
-    params.postsComments = comments;
+    params.openPost({ id: 9 }, 'push');
+    params.openComments(7, comments);
     const root = await enter();
     expect(root.querySelector('ion-back-button')).not.toBeNull();
     fixture.componentInstance.goToAddComments();
@@ -93,7 +93,7 @@ describe('CommentsPage', () => {
   });
 
   it('opened by its address with no post in the shared state, goes home', async () => {
-    params.postIdForComment = 0;
+    params.openComments(0, []);
     const root = await enter();
     expect(nav.navigations).toEqual([{ kind: 'root', url: '/home' }]);
     expect(rows(root)).toHaveLength(0);

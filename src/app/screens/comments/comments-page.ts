@@ -1,5 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonRow, IonTitle, IonToolbar, NavController, ViewWillEnter } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { timerOutline } from 'ionicons/icons';
 import { ParamService } from '../../core/param-service';
@@ -10,7 +22,7 @@ import { UtilsService } from '../../shell/utils-service';
 
 addIcons({ timerOutline });
 
-export const NO_COMMENTS_TEXT = ' لاتوجد تعليقات على هذا الموضوع ';
+const NO_COMMENTS_TEXT = ' لاتوجد تعليقات على هذا الموضوع ';
 
 /**
  * The comments of the post whose comments chip was tapped last, taken from the shared state
@@ -33,9 +45,11 @@ export class CommentsPage implements ViewWillEnter {
   private readonly utils = inject(UtilsService);
   private readonly nav = inject(NavController);
 
-  readonly comments = signal<Comment[]>([]);
+  /** The comments handed over; undefined until the screen has become visible. */
+  private readonly handedOver = signal<Comment[] | undefined>(undefined);
+  readonly comments = computed(() => this.handedOver() ?? []);
   /** Clear until the screen has become visible, so neither the empty state nor a row shows before. */
-  readonly isNoComments = signal(false);
+  readonly isNoComments = computed(() => this.handedOver()?.length === 0);
   readonly showbackbutton = signal(true);
   protected readonly noCommentsText = NO_COMMENTS_TEXT;
 
@@ -44,8 +58,7 @@ export class CommentsPage implements ViewWillEnter {
       void this.nav.navigateRoot('/home'); // opened by its address alone: there is no post
       return;
     }
-    this.comments.set(this.params.postsComments);
-    this.isNoComments.set(this.comments().length === 0);
+    this.handedOver.set(this.params.postsComments);
   }
 
   goToAddComments(): void {

@@ -7,7 +7,7 @@ export interface ContactForm extends SenderFields {
 }
 
 /** Name, mobile (three checks), title, text. The last message has two spaces before its last word. */
-export const CONTACT_CHECKS: readonly FormCheck<ContactForm>[] = [
+const CONTACT_CHECKS: readonly FormCheck<ContactForm>[] = [
   ...SENDER_CHECKS,
   { fails: (form) => isBlank(form.messagetitle), message: 'الرجاء ادخال عنوان الرسالة' },
   { fails: (form) => isBlank(form.messagecontent), message: 'الرجاء ادخال محتوى  الرسالة' },

@@ -1,12 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonMenuButton, IonTextarea, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BackendService, failureMessage } from '../../core/backend-service';
+import { MESSAGES } from '../../core/texts';
 import { UtilsService } from '../../shell/utils-service';
 import { contactProblem } from './contact-checks';
-
-/** Shown when a failed send brings no message of the server's own. */
-export const CONTACT_FAILED = 'حدث خطا الرجاء المحاولة مرة اخرى';
 
 /** A message from the reader to the club. */
 @Component({
@@ -35,7 +44,7 @@ export class ContactPage {
     };
     const problem = contactProblem(form);
     if (problem) {
-      this.utils.showAlert('تنبيه', problem, 'حسنا', '');
+      this.utils.alert(problem);
       return;
     }
     this.utils.presentLoading();
@@ -43,10 +52,10 @@ export class ContactPage {
     this.utils.dismissLoading();
     if (!reply.ok) {
       // The fields stay as typed, so the reader can send again.
-      this.utils.showAlert('تنبيه', failureMessage(reply.failure) ?? CONTACT_FAILED, 'حسنا', 'alert-error');
+      this.utils.alert(failureMessage(reply.failure) ?? MESSAGES.failedTryAgain, 'alert-error');
       return;
     }
-    this.utils.showAlert('تنبيه', 'تم ارسال الرسالة', 'حسنا', '');
+    this.utils.alert(MESSAGES.messageSent);
     this.sendername.set('');
     this.sendermobile.set('');
     this.messagetitle.set('');

@@ -2,7 +2,7 @@ import type { Post } from '../../core/records';
 import { countOf, isFlagSet, pictureOf, textOf } from '../../core/value-rules';
 
 /** A news post of the list: thumbnail and text block. */
-export interface PostEntry {
+interface PostEntry {
   kind: 'post';
   post: Post;
   title: string;
@@ -17,13 +17,13 @@ export interface PostEntry {
 }
 
 /** A list advertisement: its picture alone. */
-export interface AdEntry {
+interface AdEntry {
   kind: 'ad';
   post: Post;
   picture: string;
 }
 
-export type ListEntry = PostEntry | AdEntry;
+type ListEntry = PostEntry | AdEntry;
 
 /**
  * What each post of the list shows. Posts whose `ispost` is unset are ads, shown as their

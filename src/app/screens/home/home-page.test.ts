@@ -6,7 +6,7 @@ import { ParamService } from '../../core/param-service';
 import type { BackendData, Post } from '../../core/records';
 import { Fakes, createFakes, provideFakes, settle } from '../../../testing/fakes';
 import { HomePage } from './home-page';
-import { PLACEHOLDER_PICTURE } from '../../shell/picture/picture';
+import { PLACEHOLDER_PICTURE } from '../../ui/picture';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 function hoursAgo(hours: number): string {

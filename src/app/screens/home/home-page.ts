@@ -28,7 +28,7 @@ import { UtilsService } from '../../shell/utils-service';
 import { HeaderCarousel } from './header-carousel/header-carousel';
 import { listEntries } from './home-entries';
 import { HomeState, segmentOf } from './home-state';
-import { Picture } from '../../shell/picture/picture';
+import { Picture } from '../../ui/picture';
 import { PopupSchedule } from './popup-ad/popup-schedule';
 
 /** The club's front page: segment bar, header news, and the list that grows while the reader scrolls. */
@@ -96,8 +96,7 @@ export class HomePage {
   }
 
   protected gotoPostDetials(post: Post): void {
-    this.params.currentPostDetails = post;
-    this.params.postDetailsMode = 'details';
+    this.params.openPost(post, 'details');
     void this.router.navigateByUrl('/post-details');
   }
 

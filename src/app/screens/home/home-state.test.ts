@@ -5,7 +5,10 @@ import { ParamService } from '../../core/param-service';
 import type { BackendData, Category, Post } from '../../core/records';
 import type { HttpReply } from '../../platform/http-transport';
 import { Fakes, createFakes, provideFakes } from '../../../testing/fakes';
-import { FAILURE_MESSAGE, HomeState, HomeView } from './home-state';
+import { HomeState, HomeView } from './home-state';
+import { MESSAGES } from '../../core/texts';
+
+const FAILURE_MESSAGE = MESSAGES.failedTryAgain;
 
 const post = (id: number, extra: Partial<Post> = {}): Post => ({ id, post_title: `خبر ${id}`, ispost: 1, ...extra });
 const ids = (posts: Post[]): unknown[] => posts.map((p) => p.id);

@@ -3,16 +3,15 @@ import type { Subscription } from 'rxjs';
 import type { BackendService } from '../../core/backend-service';
 import type { ParamService, CachedCategory } from '../../core/param-service';
 import type { BackendData, Category, Post } from '../../core/records';
-import { categoriesOf, hasMorePages, idText, isBackendData, isFlagSet, postsOf, resultOf, sameId, toId } from '../../core/value-rules';
+import { categoriesOf, hasMorePages, idText, isFlagSet, pagePosts, postsOf, sameId, toId } from '../../core/value-rules';
+import { MESSAGES } from '../../core/texts';
 import type { UtilsService } from '../../shell/utils-service';
 
 /** The category whose page shows every post as a list entry, without a main post or sticky marks. */
-export const VIDEO_CATEGORY_ID = 8;
+const VIDEO_CATEGORY_ID = 8;
 
 /** The selection of the main segment button; a category's button is selected by its id as text. */
-export const MAIN_SEGMENT = 'main';
-
-export const FAILURE_MESSAGE = 'حدث خطا الرجاء المحاولة مرة اخرى';
+const MAIN_SEGMENT = 'main';
 
 /** Everything the home screen shows, taken as one value. */
 export interface HomeView {
@@ -33,7 +32,7 @@ export interface HomeView {
   loaderOn: boolean;
 }
 
-export const INITIAL_HOME_VIEW: HomeView = {
+const INITIAL_HOME_VIEW: HomeView = {
   cats: [],
   headerPosts: [],
   latestPosts: [],
@@ -49,10 +48,10 @@ export const INITIAL_HOME_VIEW: HomeView = {
   loaderOn: false, // off until the first app data: there is no list to page yet
 };
 
-export interface HomeStateDeps {
-  backend: Pick<BackendService, 'getNewsByCatID' | 'getLatestPosts' | 'getAppSettings' | 'publishBackendData' | 'subscribeToBackendData'>;
+interface HomeStateDeps {
+  backend: Pick<BackendService, 'getNewsByCatID' | 'getLatestPosts' | 'requestAppData' | 'publishBackendData' | 'subscribeToAppData'>;
   params: Pick<ParamService, 'cachedPosts'>;
-  feedback: Pick<UtilsService, 'presentLoading' | 'dismissLoading' | 'showAlert'>;
+  feedback: Pick<UtilsService, 'presentLoading' | 'dismissLoading' | 'alert'>;
 }
 
 /** What a failed request puts back. */
@@ -67,7 +66,7 @@ export function segmentOf(cat: Category): string {
 }
 
 /** Writes the sticky mark into every post of a category's page 1 but its first (the main post). */
-export function markSticky(page: Post[]): void {
+function markSticky(page: Post[]): void {
   for (const post of page.slice(1)) post.showSticky = isFlagSet(post.issticky) ? 'sticky' : '';
 }
 
@@ -111,9 +110,7 @@ export class HomeState {
 
   /** Follows the app-data channel: every value with app data puts the screen into the main list. */
   connect(): Subscription {
-    return this.deps.backend.subscribeToBackendData((data) => {
-      if (isBackendData(data)) this.takeAppData(data);
-    });
+    return this.deps.backend.subscribeToAppData((data) => this.takeAppData(data));
   }
 
   takeAppData(data: BackendData): void {
@@ -156,7 +153,7 @@ export class HomeState {
       this.fail(saved);
       return;
     }
-    const page = postsOf(resultOf(reply.value));
+    const page = pagePosts(reply.value);
     this.deps.params.cachedPosts = [...this.deps.params.cachedPosts, { id: catId, posts: page }];
     if (catId !== VIDEO_CATEGORY_ID) markSticky(page);
     this.state.update((view) => firstPage(view, catId, page));
@@ -175,7 +172,7 @@ export class HomeState {
     this.deps.feedback.presentLoading();
     const reply = onMain ? await this.deps.backend.getLatestPosts(page) : await this.deps.backend.getNewsByCatID(catid, page);
     if (reply.ok) {
-      const more = postsOf(resultOf(reply.value));
+      const more = pagePosts(reply.value);
       const last = !hasMorePages(reply.value);
       this.state.update((view) => ({
         ...view,
@@ -193,8 +190,8 @@ export class HomeState {
     this.state.update((view) => ({ ...view, activeSegment: MAIN_SEGMENT }));
     this.deps.feedback.presentLoading();
     this.deps.params.cachedPosts = [];
-    const reply = await this.deps.backend.getAppSettings();
-    if (!reply.ok || !isBackendData(reply.value)) {
+    const reply = await this.deps.backend.requestAppData();
+    if (!reply.ok) {
       this.fail(saved);
       return;
     }
@@ -210,6 +207,6 @@ export class HomeState {
     this.state.set(saved.view);
     this.deps.params.cachedPosts = saved.cache;
     this.deps.feedback.dismissLoading();
-    this.deps.feedback.showAlert('تنبيه', FAILURE_MESSAGE, 'حسنا', 'alert-error');
+    this.deps.feedback.alert(MESSAGES.failedTryAgain, 'alert-error');
   }
 }

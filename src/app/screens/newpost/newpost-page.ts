@@ -1,23 +1,20 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonMenuButton,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiUrls } from '../../core/api-urls';
-import { BackendService } from '../../core/backend-service';
+import { BackendService, newsFields } from '../../core/backend-service';
 import { categoriesOf, idText } from '../../core/value-rules';
 import { PhotoPicker } from '../../platform/photo-picker';
 import { UploadClient } from '../../platform/upload-client';
@@ -26,8 +23,8 @@ import { newsProblem } from './news-checks';
 import { SendOutcome, newPostOutcome, uploadOutcome } from './send-outcome';
 
 /** The note after the photo button while a photo is attached: a space, a no-break space and a space before it, a space after. */
-export const PHOTO_NOTE = ' \u00a0 (تم إرفاق صورة) ';
-export const ATTACH_LABEL = ' أرفق صوره';
+const PHOTO_NOTE = ' \u00a0 (تم إرفاق صورة) ';
+const ATTACH_LABEL = ' أرفق صوره';
 /** The alert when the chosen picture cannot be read; a photo attached before stays. */
 const UNREADABLE_PHOTO = 'تعذر قراءة الصورة';
 
@@ -59,7 +56,7 @@ export class NewpostPage {
   private readonly utils = inject(UtilsService);
   private readonly picker = inject(PhotoPicker);
   private readonly uploader = inject(UploadClient);
-  private readonly appData = toSignal(this.backend.backendData$, { initialValue: null });
+  private readonly appData = this.backend.appData;
 
   readonly sendername = signal('');
   readonly sendermobile = signal('');
@@ -84,7 +81,7 @@ export class NewpostPage {
   async pickImage(): Promise<void> {
     const pick = await this.picker.pick();
     if (pick.kind === 'picked') this.attachPhoto(pick.location);
-    else if (pick.kind === 'unreadable') this.utils.showAlert('تنبيه', UNREADABLE_PHOTO, 'حسنا', '');
+    else if (pick.kind === 'unreadable') this.utils.alert(UNREADABLE_PHOTO);
     // a cancelled pick changes nothing
   }
 
@@ -110,26 +107,20 @@ export class NewpostPage {
     };
     const problem = newsProblem(form);
     if (problem) {
-      this.utils.showAlert('تنبيه', problem, 'حسنا', '');
+      this.utils.alert(problem);
       return;
     }
     this.utils.presentLoading();
     const photo = this.imageuri();
     let outcome: SendOutcome;
     if (photo) {
-      const fields: [string, string][] = [
-        ['sendername', form.sendername],
-        ['mobile', form.sendermobile],
-        ['title', form.messagetitle],
-        ['desc', form.messagecontent],
-        ['cid', form.catid],
-      ];
+      const fields = newsFields(form.sendername, form.sendermobile, form.messagetitle, form.messagecontent, form.catid);
       outcome = uploadOutcome(await this.uploader.upload({ url: ApiUrls.newPostWithImageUrl, fileUri: photo, fields }));
     } else {
       outcome = newPostOutcome(await this.backend.newPost(form.sendername, form.sendermobile, form.messagetitle, form.messagecontent, form.catid));
     }
     this.utils.dismissLoading();
-    this.utils.showAlert('تنبيه', outcome.message, 'حسنا', outcome.cssClass);
+    this.utils.alert(outcome.message, outcome.cssClass);
     // Only a send the club has taken empties the form; after a failure everything stays, the photo too.
     if (outcome.sent) this.clearForm();
   }

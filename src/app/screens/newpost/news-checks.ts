@@ -12,7 +12,7 @@ export interface NewsForm extends SenderFields {
  * Name, mobile (three checks), then the category before the title although its list stands
  * below the title field, then the text. The last message has two spaces before its last word.
  */
-export const NEWS_CHECKS: readonly FormCheck<NewsForm>[] = [
+const NEWS_CHECKS: readonly FormCheck<NewsForm>[] = [
   ...SENDER_CHECKS,
   { fails: (form) => form.catid === '', message: 'الرجاء اختيار القسم' },
   { fails: (form) => isBlank(form.messagetitle), message: 'الرجاء ادخال عنوان الخبر' },

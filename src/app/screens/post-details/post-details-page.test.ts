@@ -12,23 +12,10 @@ import type { DeviceFacts } from '../../platform/device-info';
 import { FakeDeviceInfo, IPHONE_FACTS } from '../../platform/device-info.fake';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { Fakes, RecordingNav, createFakes, provideFakes, settle } from '../../../testing/fakes';
+import { RecordingAlerts, RecordingModals } from '../../../testing/ionic';
 import { PostDetailsPage } from './post-details-page';
 
-class RecordingAlerts {
-  readonly created: AlertOptions[] = [];
-  async create(options: AlertOptions) {
-    this.created.push(options);
-    return { present: async () => undefined };
-  }
-}
 
-class RecordingModals {
-  dismissed = 0;
-  async dismiss(): Promise<boolean> {
-    this.dismissed++;
-    return true;
-  }
-}
 
 const newsPost = (): Post => ({
   id: '101',
@@ -86,8 +73,7 @@ describe('PostDetailsPage', () => {
       ],
     });
     const params = TestBed.inject(ParamService);
-    params.postDetailsMode = setup.mode ?? 'details';
-    params.currentPostDetails = setup.post ?? newsPost();
+    params.openPost(setup.post ?? newsPost(), setup.mode ?? 'details');
     params.fontSize = setup.fontSize ?? 'large';
     if (setup.data !== null) TestBed.inject(BackendService).publishBackendData(setup.data ?? appData());
     return params;
@@ -324,7 +310,7 @@ describe('PostDetailsPage', () => {
     it('on failure keeps the overlay for 1000 ms, then alerts; the reader and the shared state stay', async () => {
       const { params, root } = await open();
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      params.postsComments = [{ comment_content: 'قديم' }];
+      params.openComments('55', [{ comment_content: 'قديم' }]);
       fakes.http.reply('getcomments', { armessage: 'x' }, 500);
       root.querySelector<HTMLElement>('.comments-chip')!.click();
       await settle();

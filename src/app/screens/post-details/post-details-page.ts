@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, OnInit, computed, effect, inject, linkedSignal, signal, untracked } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 // Deep imports: the '@ionic/angular' barrel would pull every Ionic component into the shared bundle.
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -18,22 +18,23 @@ import { addIcons } from 'ionicons';
 import { chatbubbles, closeOutline } from 'ionicons/icons';
 import { BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
-import type { BackendData, Post } from '../../core/records';
+import type { Post } from '../../core/records';
 import { StorageService } from '../../core/storage-service';
+import { MESSAGES } from '../../core/texts';
 import type { TextSize } from '../../core/text-size';
-import { commentsOf, dateOnly, isBackendData } from '../../core/value-rules';
+import { commentsOf, dateOnly } from '../../core/value-rules';
 import { DeviceInfo } from '../../platform/device-info';
 import { SystemBrowser } from '../../platform/system-browser';
 import { RichText } from '../../shell/rich-text/rich-text';
 import { UtilsService } from '../../shell/utils-service';
 import { adLinkOf } from './ad-link';
-import { adSlotsOf, controlsFor, isShowable, postViewOf, screenModeOf, sidePageLookup } from './post-details-rules';
+import { SidePageLookup, adSlotsOf, controlsFor, isShowable, postViewOf, screenModeOf, sidePageLookup } from './post-details-rules';
 import { textSizeDialog } from './text-size-dialog';
 
 addIcons({ chatbubbles, 'close-outline': closeOutline });
 
 /** Delays of the screen, in ms. */
-export const POST_DETAILS_DELAYS = { iosContent: 100, commentsFailureAlert: 1000 } as const;
+const POST_DETAILS_DELAYS = { iosContent: 100, commentsFailureAlert: 1000 } as const;
 
 /** One post in full: pushed from a list ("details"), as a modal ("push") or as a side page ("page/:id"). */
 @Component({
@@ -56,14 +57,24 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
   private readonly document = inject(DOCUMENT);
   private readonly routeId = inject(ActivatedRoute).snapshot.paramMap.get('id');
 
-  readonly postDetailsMode = screenModeOf(this.routeId, this.params.postDetailsMode);
+  /** What the opener handed over, read once. */
+  private readonly opened = { post: this.params.currentPostDetails, mode: this.params.postDetailsMode };
+  readonly postDetailsMode = screenModeOf(this.routeId, this.opened.mode);
   protected readonly controls = controlsFor(this.postDetailsMode);
   protected readonly fontSize = this.params.fontSizeSignal;
 
-  private readonly appData = signal<BackendData | null>(null);
-  readonly currentpost = signal<Post | undefined>(undefined);
+  private readonly appData = this.backend.appData;
+  /** In mode "page": the side page of the latest app data. */
+  private readonly sidePage = computed<SidePageLookup>(() =>
+    this.routeId === null || this.postDetailsMode !== 'page' ? WAITING : sidePageLookup(this.appData(), this.routeId),
+  );
+  /** The record shown: the opener's, or the side page found last (kept when newer app data drops it). */
+  readonly currentpost = linkedSignal<SidePageLookup, Post | undefined>({
+    source: this.sidePage,
+    computation: (lookup, previous) => (lookup.state === 'found' ? withDate(lookup.page) : previous?.value),
+  });
   /** A side page whose id the app data does not hold. */
-  protected readonly pageMissing = signal(false);
+  protected readonly pageMissing = computed(() => this.sidePage().state === 'missing' && this.currentpost() === undefined);
   /** On iOS the content comes 100 ms after the screen starts. */
   protected readonly contentShown = signal(false);
 
@@ -77,18 +88,20 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
   private nothingToShow = false;
 
   constructor() {
-    if (this.postDetailsMode === 'page') this.params.postDetailsMode = 'page';
-    const listening = this.backend.subscribeToBackendData((data) => this.takeAppData(data));
-    inject(DestroyRef).onDestroy(() => {
-      listening.unsubscribe();
-      clearTimeout(this.contentTimer);
+    // A side page marks the shared mode at once; the record follows once the page is found.
+    if (this.postDetailsMode === 'page') this.params.openPost(this.opened.post, 'page');
+    // The side page found goes back into the shared state, as the record of mode "page".
+    effect(() => {
+      const lookup = this.sidePage();
+      if (lookup.state === 'found') untracked(() => this.params.openPost(lookup.page, 'page'));
     });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.contentTimer));
   }
 
   ngOnInit(): void {
     if (this.postDetailsMode !== 'page') {
-      const post = this.params.currentPostDetails;
-      if (isShowable(post)) this.show(post);
+      const post = this.opened.post;
+      if (isShowable(post)) this.currentpost.set(withDate(post));
       else this.nothingToShow = this.postDetailsMode === 'details'; // a reload of the route
     }
     void this.device.get().then((facts) => {
@@ -114,14 +127,13 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
     this.utils.presentLoading();
     const reply = await this.backend.getCommentsByPostId(post.id);
     if (reply.ok) {
-      this.params.postsComments = commentsOf(reply.value);
-      this.params.postIdForComment = post.id ?? 0;
+      this.params.openComments(post.id ?? 0, commentsOf(reply.value));
       this.utils.dismissLoading();
       void this.nav.navigateForward('/comments');
     } else {
       setTimeout(() => {
         this.utils.dismissLoading();
-        this.utils.showAlert('تنبيه', 'حدث خطا الرجاء المحاولة مرة اخرى', 'حسنا', 'alert-error');
+        this.utils.alert(MESSAGES.failedTryAgain, 'alert-error');
       }, POST_DETAILS_DELAYS.commentsFailureAlert);
     }
   }
@@ -150,22 +162,12 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
     void this.nav.navigateRoot('/home');
   }
 
-  private takeAppData(data: BackendData | null): void {
-    if (!isBackendData(data)) return;
-    this.appData.set(data);
-    if (this.routeId === null || this.postDetailsMode !== 'page') return;
-    const lookup = sidePageLookup(data, this.routeId);
-    if (lookup.state === 'found') {
-      this.params.currentPostDetails = lookup.page;
-      this.show(lookup.page);
-      this.pageMissing.set(false);
-    } else if (lookup.state === 'missing' && !this.currentpost()) {
-      this.pageMissing.set(true);
-    }
-  }
+}
 
-  private show(post: Post): void {
-    post.onlydate = dateOnly(post.post_date);
-    this.currentpost.set(post);
-  }
+const WAITING: SidePageLookup = { state: 'waiting' };
+
+/** The record with its date part added (`onlydate`), as the screen shows it. */
+function withDate(post: Post): Post {
+  post.onlydate = dateOnly(post.post_date);
+  return post;
 }

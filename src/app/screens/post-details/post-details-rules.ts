@@ -3,7 +3,7 @@ import type { AdSlotKey, BackendData, Post } from '../../core/records';
 import { countOf, dateOnly, isArticle, isBackendData, isBlank, isRecord, pictureOf, postsOf, sameId, textOf } from '../../core/value-rules';
 
 /** What the header and the body of the post screen show in a mode. */
-export interface PostScreenControls {
+interface PostScreenControls {
   showSideBar: boolean;
   showComments: boolean;
   /** The close button instead of the back button. */
@@ -27,9 +27,9 @@ export function controlsFor(mode: PostDetailsMode): PostScreenControls {
   return CONTROLS[mode];
 }
 
-export const AD_SLOT_KEYS: readonly AdSlotKey[] = ['001', '002', '003', '004', '005', '006', '007', '008', '009', '010', '011', '012'];
+const AD_SLOT_KEYS: readonly AdSlotKey[] = ['001', '002', '003', '004', '005', '006', '007', '008', '009', '010', '011', '012'];
 
-export interface AdSlot {
+interface AdSlot {
   key: AdSlotKey;
   html: string;
 }
@@ -58,14 +58,14 @@ export function isShowable(post: Post | null | undefined): post is Post {
   return isRecord(post) && Object.keys(post).length > 0;
 }
 
-export interface PostImage {
+interface PostImage {
   src: string;
   featuredAlign: 'center' | 'right';
   maxpostimagehight: '450px' | '250px';
 }
 
 /** What the body shows of a record. */
-export interface PostView {
+interface PostView {
   catname: string;
   title: string;
   /** " " + the date + " م ", or "" when the record has no valid date. */

@@ -1,12 +1,12 @@
 import type { AlertOptions } from '@ionic/angular';
 import type { TextSize } from '../../core/text-size';
 
-export interface TextSizeChoice {
+interface TextSizeChoice {
   label: string;
   value: TextSize;
 }
 
-export const TEXT_SIZE_CHOICES: readonly TextSizeChoice[] = [
+const TEXT_SIZE_CHOICES: readonly TextSizeChoice[] = [
   { label: 'عادي', value: 'large' },
   { label: 'كبير', value: 'x-large' },
   { label: 'اكبر', value: 'xx-large' },

@@ -1,29 +1,29 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonThumbnail,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackendResult, BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
 import type { PagedResult, Post } from '../../core/records';
+import { MESSAGES } from '../../core/texts';
 import { UtilsService } from '../../shell/utils-service';
-import { Picture } from '../../shell/picture/picture';
-import { RESULTS_TITLE, authorPostsTitle, isLastPage, pagePosts, resultRows, resultsModeOf } from './results-list';
+import { Picture } from '../../ui/picture';
+import { pagePosts } from '../../core/value-rules';
+import { RESULTS_TITLE, authorPostsTitle, isLastPage, resultRows, resultsModeOf } from './results-list';
 
 /** What the loader hands over: it is told when the page is complete. */
-export interface PageLoader {
+interface PageLoader {
   target: { complete(): unknown };
 }
 
@@ -63,8 +63,7 @@ export class PostsPage implements OnInit {
 
   /** A tapped row opens the post in the post details screen, pushed on top of this list. */
   gotoPostDetials(post: Post): void {
-    this.params.currentPostDetails = post;
-    this.params.postDetailsMode = 'details';
+    this.params.openPost(post, 'details');
     void this.router.navigateByUrl(this.mode === 'author' ? '/post-details-from-author' : '/post-details');
   }
 
@@ -78,7 +77,7 @@ export class PostsPage implements OnInit {
         this.currentPosts.update((posts) => [...posts, ...pagePosts(reply.value)]);
         if (isLastPage(reply.value)) this.infiniteDisabled.set(true);
       } else {
-        this.utils.showAlert('تنبيه', 'حدث خطا', 'حسنا', '');
+        this.utils.alert(MESSAGES.failedShort);
       }
     } finally {
       complete(loader);

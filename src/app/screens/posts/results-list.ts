@@ -1,5 +1,5 @@
 import type { PagedResult, Post } from '../../core/records';
-import { countOf, hasMorePages, isBlank, isRecord, pictureOf, postsOf, resultOf, textOf } from '../../core/value-rules';
+import { countOf, hasMorePages, isBlank, isRecord, pagePosts, pictureOf, textOf } from '../../core/value-rules';
 import { TextPiece, highlightPieces } from './highlight';
 
 /** What the list shows: the results of a keyword search, or the posts of one author. */
@@ -10,11 +10,6 @@ export const RESULTS_TITLE = 'نتائج البحث';
 /** The mode that the route names; anything but "author" is a search. */
 export function resultsModeOf(routeData: unknown): ResultsMode {
   return isRecord(routeData) && routeData['mode'] === 'author' ? 'author' : 'search';
-}
-
-/** The rows of a page: its `result` records, none when the reply has no list. */
-export function pagePosts(reply: PagedResult<Post> | undefined): Post[] {
-  return postsOf(resultOf(reply));
 }
 
 /** True when no page follows this one: a missing `paging` or `stillmore` ends the list. */
@@ -35,7 +30,7 @@ export function authorPostsTitle(reply: PagedResult<Post> | undefined, tappedNam
 }
 
 /** One row as it is drawn. */
-export interface ResultRow {
+interface ResultRow {
   post: Post;
   thumb: string | undefined;
   title: TextPiece[];

@@ -1,9 +1,9 @@
 import { trimAll } from '../../core/value-rules';
 
 /** How many keywords are kept, newest first. */
-export const RECENT_KEYWORD_COUNT = 5;
+const RECENT_KEYWORD_COUNT = 5;
 /** Longer keywords (UTF-16 code units, as typed) are not kept. */
-export const RECENT_KEYWORD_MAX_LENGTH = 100;
+const RECENT_KEYWORD_MAX_LENGTH = 100;
 
 function isKeepable(keyword: unknown): keyword is string {
   return typeof keyword === 'string' && trimAll(keyword) !== '' && keyword.length <= RECENT_KEYWORD_MAX_LENGTH;

@@ -3,14 +3,14 @@ import { Router } from '@angular/router';
 import { BackendService, DateRange } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
 import type { AuthorResult } from '../../core/records';
-import { isRecord, postsOf, resultOf } from '../../core/value-rules';
+import { isRecord, pagePosts, resultOf } from '../../core/value-rules';
 import { UtilsService } from '../../shell/utils-service';
 import { SEARCH_MESSAGES } from './search-checks';
 
 /** How a search ended: the server found something, found nothing, or the request failed. */
-export type SearchOutcome = 'found' | 'empty' | 'failed';
+type SearchOutcome = 'found' | 'empty' | 'failed';
 
-export interface KeywordQuery {
+interface KeywordQuery {
   /** As the reader typed it: sent untrimmed. */
   keyword: string;
   /** "all" or a category id as decimal text. */
@@ -40,7 +40,7 @@ export class SearchActions {
       this.alert(SEARCH_MESSAGES.searchFailed, 'alert-error');
       return 'failed';
     }
-    if (postsOf(resultOf(reply.value)).length === 0) {
+    if (pagePosts(reply.value).length === 0) {
       this.alert(SEARCH_MESSAGES.noResults, 'alert-ok');
       return 'empty';
     }
@@ -82,6 +82,6 @@ export class SearchActions {
   }
 
   private alert(message: string, cssClass: 'alert-error' | 'alert-ok' | ''): void {
-    this.utils.showAlert('تنبيه', message, 'حسنا', cssClass);
+    this.utils.alert(message, cssClass);
   }
 }

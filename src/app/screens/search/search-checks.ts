@@ -1,8 +1,9 @@
+import { MESSAGES } from '../../core/texts';
 import { trimAll } from '../../core/value-rules';
 import { isRangeReversed } from './date-range';
 
 /** The shortest keyword or author name, in UTF-16 code units after trimming. */
-export const MIN_SEARCH_LENGTH = 3;
+const MIN_SEARCH_LENGTH = 3;
 
 /** The alert texts of the search screen. */
 export const SEARCH_MESSAGES = {
@@ -11,13 +12,10 @@ export const SEARCH_MESSAGES = {
   authorMissing: 'الرجاء ادخال اسم الكاتب',
   authorShort: 'اسم الكاتب يجب ان يحتوي على الاقل 3 احرف',
   rangeReversed: 'تاريخ البداية يجب ان يكون قبل تاريخ النهاية',
-  noResults: 'لاتوجد نتائج',
-  searchFailed: 'حدث خطا الرجاء المحاولة مرة اخرى',
-  requestFailed: 'حدث خطا',
+  noResults: MESSAGES.noResults,
+  searchFailed: MESSAGES.failedTryAgain,
+  requestFailed: MESSAGES.failedShort,
 } as const;
-
-/** What the reader searches by: a keyword in the posts or the name of an author. */
-export type SearchType = 'keyword' | 'author';
 
 function lengthProblem(text: string, missing: string, short: string): string | undefined {
   const trimmed = trimAll(text);
@@ -36,7 +34,7 @@ export function authorNameProblem(name: string): string | undefined {
   return lengthProblem(name, SEARCH_MESSAGES.authorMissing, SEARCH_MESSAGES.authorShort);
 }
 
-export interface KeywordSearchInput {
+interface KeywordSearchInput {
   keyword: string;
   rangeOn: boolean;
   from: string;

@@ -56,6 +56,16 @@ describe('SearchPage', () => {
   }
 
   beforeAll(() => vi.stubGlobal('IntersectionObserver', globalThis.IntersectionObserver ?? NoIntersectionObserver));
+  // The first screen of a test file defines Ionic's elements (the date pickers among them), which
+  // takes seconds on a busy machine: that one-time cost belongs to the set-up, not to a test.
+  beforeAll(async () => {
+    TestBed.configureTestingModule({ imports: [SearchPage], providers: [...provideFakes(createFakes()), provideRouter([])] });
+    const warm = TestBed.createComponent(SearchPage);
+    warm.detectChanges();
+    await settle();
+    warm.destroy();
+    TestBed.resetTestingModule();
+  }, 30_000);
   afterAll(() => vi.unstubAllGlobals());
 
   beforeEach(() => {

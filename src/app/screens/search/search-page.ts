@@ -1,31 +1,26 @@
 import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonChip,
-  IonContent,
-  IonDatetime,
-  IonDatetimeButton,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonModal,
-  IonInput,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { filter, map } from 'rxjs';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
-import type { BackendData } from '../../core/records';
 import { categoriesOf } from '../../core/value-rules';
 import { UtilsService } from '../../shell/utils-service';
 import { ALL_CATEGORIES, CategoryOption, categoryOptions, keepCategory } from './category-choice';
@@ -55,13 +50,7 @@ export class SearchPage {
   private readonly recentKeywords = inject(RecentKeywords);
 
   /** The categories of the latest app data; the empty value before the app data is ignored. */
-  readonly cats = toSignal(
-    this.backend.backendData$.pipe(
-      filter((data): data is BackendData => data !== null),
-      map(categoriesOf),
-    ),
-    { initialValue: [] },
-  );
+  readonly cats = computed(() => categoriesOf(this.backend.appData()));
   protected readonly options = computed(() => categoryOptions(this.cats()));
   readonly keyword = signal('');
   /** "all" or a category id as decimal text; a category that the app data drops falls back to "all". */
@@ -79,6 +68,11 @@ export class SearchPage {
   protected readonly fromPickerValue = computed(() => pickerValue(this.from()));
   protected readonly toPickerValue = computed(() => pickerValue(this.to()));
   protected readonly pickerIds = { from: `search-from-${++screens}`, to: `search-to-${screens}` };
+  /** The two date pickers of the range, from and to. */
+  protected readonly pickers = [
+    { id: this.pickerIds.from, value: this.fromPickerValue, select: (value: unknown) => this.dateSelectedFrom(value) },
+    { id: this.pickerIds.to, value: this.toPickerValue, select: (value: unknown) => this.dateSelectedTo(value) },
+  ];
   /** A search is under way: a second tap that comes before the overlay is up starts nothing. */
   private searching = false;
 
@@ -147,6 +141,6 @@ export class SearchPage {
   }
 
   private alert(message: string): void {
-    this.utils.showAlert('تنبيه', message, 'حسنا', '');
+    this.utils.alert(message);
   }
 }

@@ -16,7 +16,7 @@ import type { Post } from '../../core/records';
 import { pictureOf } from '../../core/value-rules';
 import { BannerRotation, RotatingCarousel } from './banner-rotation';
 import { DEFAULT_ROTATION_MS } from './banner-layout';
-import { CarouselElement, registerSwiper, startCarousel } from '../carousel/swiper-element';
+import { CarouselElement, registerSwiper, startCarousel } from '../../ui/swiper-element';
 
 /** Slide speed of the strip, in ms. */
 const SLIDE_SPEED = 800;

@@ -1,5 +1,5 @@
 /** What a tap on a link in rich text does. */
-export type LinkAction =
+type LinkAction =
   | { kind: 'none' }
   /** Scroll to the element of that id or name within the same content. */
   | { kind: 'anchor'; name: string }

@@ -5,7 +5,7 @@ import { Fakes, createFakes, provideFakes } from '../../../testing/fakes';
 import { RichText } from './rich-text';
 
 @Component({
-  template: `<div class="slot" (click)="outerTaps.set(outerTaps() + 1)">
+  template: `<div class="slot" tabindex="0" (click)="outerTaps.set(outerTaps() + 1)" (keydown.enter)="outerTaps.set(outerTaps() + 1)">
     <app-rich-text [html]="html()" [linkOptions]="options()" [followLinks]="follow()" />
   </div>`,
   imports: [RichText],

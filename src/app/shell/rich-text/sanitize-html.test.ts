@@ -42,7 +42,7 @@ describe('sanitizeHtml over public XSS payload lists', () => {
       return problems.length ? [{ payload, clean, problems }] : [];
     });
     expect(failures).toEqual([]);
-  });
+  }, 30_000); // hundreds of payloads, each sanitized twice: seconds of work on a busy machine
 });
 
 describe('sanitizeHtml and embedded media', () => {

@@ -8,7 +8,7 @@ import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
  */
 
 /** Hosts whose players may be embedded: their script runs in their own cross-origin frame. */
-export const VIDEO_HOSTS: readonly string[] = ['youtube.com', 'www.youtube.com', 'youtube-nocookie.com', 'www.youtube-nocookie.com', 'player.vimeo.com'];
+const VIDEO_HOSTS: readonly string[] = ['youtube.com', 'www.youtube.com', 'youtube-nocookie.com', 'www.youtube-nocookie.com', 'player.vimeo.com'];
 
 /** The sandbox of every kept video frame. */
 export const VIDEO_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups';

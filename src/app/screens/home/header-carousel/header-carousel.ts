@@ -1,11 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, afterNextRender, computed, input, output, viewChild } from '@angular/core';
 import type { Post } from '../../../core/records';
 import { pictureOf, textOf } from '../../../core/value-rules';
-import { Picture } from '../../../shell/picture/picture';
-import { CarouselElement, CarouselParams, registerSwiper, startCarousel } from '../../../shell/carousel/swiper-element';
+import { Picture } from '../../../ui/picture';
+import { CarouselElement, CarouselParams, registerSwiper, startCarousel } from '../../../ui/swiper-element';
 
 /** A new slide every 3000 ms, going on after the reader swipes; slides move in 800 ms. */
-export const HEADER_CAROUSEL: CarouselParams = {
+const HEADER_CAROUSEL: CarouselParams = {
   autoplay: { delay: 3000, disableOnInteraction: false },
   speed: 800,
   pagination: { clickable: true },

@@ -6,7 +6,7 @@ import { isRecord, textOf } from '../../../core/value-rules';
 import { SystemBrowser } from '../../../platform/system-browser';
 import { PostModal } from '../../../shell/post-modal';
 
-export interface PopupAdData {
+interface PopupAdData {
   ad: Post;
   image: string;
 }
@@ -14,7 +14,7 @@ export interface PopupAdData {
 export const POPUP_AD = new InjectionToken<PopupAdData>('the popup advertisement');
 export const POPUP_MODAL_ID = 'popup-ad';
 /** The close button's text, spaces included. */
-export const POPUP_CLOSE_LABEL = ' إغلاق ';
+const POPUP_CLOSE_LABEL = ' إغلاق ';
 
 /** The popup advertisement: the ad's picture and the close button, centred over the screen. */
 @Component({

@@ -2,13 +2,13 @@ import type { Subscription } from 'rxjs';
 import type { BackendService } from '../../../core/backend-service';
 import type { ParamService } from '../../../core/param-service';
 import type { BackendData, Post } from '../../../core/records';
-import { isBackendData, isRecord, listOf, pictureOf } from '../../../core/value-rules';
+import { isRecord, listOf, pictureOf } from '../../../core/value-rules';
 
 /** The popup comes this long after a value of app data, as start-up's overlay goes. */
 export const POPUP_DELAY_MS = 700;
 
-export interface PopupScheduleDeps {
-  backend: Pick<BackendService, 'subscribeToBackendData'>;
+interface PopupScheduleDeps {
+  backend: Pick<BackendService, 'subscribeToAppData'>;
   params: Pick<ParamService, 'didPopUpShown'>;
   /** Shows the popup with the ad's picture. */
   show: (ad: Post, image: string) => void;
@@ -33,9 +33,7 @@ export class PopupSchedule {
   }
 
   connect(): Subscription {
-    return this.deps.backend.subscribeToBackendData((data) => {
-      if (isBackendData(data)) this.takeAppData(data);
-    });
+    return this.deps.backend.subscribeToAppData((data) => this.takeAppData(data));
   }
 
   /** Starts the delay for this value; each delay looks only at the value that started it. */

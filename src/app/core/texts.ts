@@ -1,0 +1,17 @@
+/**
+ * The app's fixed texts that more than one place says: the alert's title and button, and the
+ * failure and outcome messages. Texts that belong to one screen stay with it.
+ */
+export const ALERT_TITLE = 'تنبيه';
+export const ALERT_BUTTON = 'حسنا';
+
+export const MESSAGES = {
+  /** A failed start-up load, and a photo upload the club did not accept. */
+  failed: 'حدث خطأ',
+  /** A failed request that the reader may simply try again. */
+  failedTryAgain: 'حدث خطا الرجاء المحاولة مرة اخرى',
+  /** A failed request without a message of the server's own (search by author, further pages, sends). */
+  failedShort: 'حدث خطا',
+  noResults: 'لاتوجد نتائج',
+  messageSent: 'تم ارسال الرسالة',
+} as const;

@@ -1,0 +1,56 @@
+/**
+ * Stand-ins for Ionic's overlay controllers in screen tests (`{ provide: ModalController,
+ * useFactory: () => new RecordingModals(inject(ParamService)) }`): they record what a screen asks
+ * for instead of drawing it.
+ */
+import type { AlertOptions } from '@ionic/angular';
+import type { ParamService } from '../app/core/param-service';
+import type { Post } from '../app/core/records';
+
+/** What a post modal's screen reads from the shared state as the modal comes up. */
+export interface ShownModal {
+  mode: string;
+  post: Post;
+}
+
+/**
+ * Records every modal created (its options), what the shared state holds as each comes up (when
+ * given the shared state), and the dismissals. With `slow`, each modal comes up only when the
+ * test calls its `finish`.
+ */
+export class RecordingModals {
+  readonly options: unknown[] = [];
+  readonly shown: ShownModal[] = [];
+  readonly finish: (() => void)[] = [];
+  dismissed = 0;
+
+  constructor(
+    private readonly params?: ParamService,
+    private readonly slow = false,
+  ) {}
+
+  async create(options: unknown): Promise<{ present: () => Promise<void> }> {
+    this.options.push(options);
+    return {
+      present: () => {
+        if (this.params) this.shown.push({ mode: this.params.postDetailsMode, post: this.params.currentPostDetails });
+        return this.slow ? new Promise<void>((resolve) => this.finish.push(resolve)) : Promise.resolve();
+      },
+    };
+  }
+
+  async dismiss(): Promise<boolean> {
+    this.dismissed++;
+    return true;
+  }
+}
+
+/** Records the options of every alert created; presenting one does nothing. */
+export class RecordingAlerts {
+  readonly created: AlertOptions[] = [];
+
+  async create(options: AlertOptions) {
+    this.created.push(options);
+    return { present: async () => undefined };
+  }
+}
