@@ -214,6 +214,20 @@ test.describe('layout', () => {
     }
   });
 
+  test('asked for less motion, the slides of the banner strip change without a transition', async ({ app, page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await withoutPopupAd(page);
+    await app.open('/');
+    const strip = page.locator('app-banner-strip swiper-container');
+    // Swiper sets its own duration inline as it slides to the next banner
+    const durations = await strip.evaluate((element: HTMLElement & { swiper?: { slideNext(speed: number): void } }) => {
+      element.swiper?.slideNext(600);
+      const wrapper = element.shadowRoot?.querySelector<HTMLElement>('.swiper-wrapper');
+      return wrapper ? { set: wrapper.style.transitionDuration, used: getComputedStyle(wrapper).transitionDuration } : undefined;
+    });
+    expect(durations).toEqual({ set: '600ms', used: '0s' });
+  });
+
   test('the back-to-top button leaves the last entry\'s title free; header buttons are at least 44px square', async ({ app, page }) => {
     await withoutPopupAd(page);
     await app.open('/');
@@ -223,11 +237,21 @@ test.describe('layout', () => {
       expect(box?.width).toBeGreaterThanOrEqual(44);
       expect(box?.height).toBeGreaterThanOrEqual(44);
     }
+    // the next page is the last one: the list then ends, and the end of the list is what counts
+    await page.route('**/tolviwpapi/getlatestposts**', async (route) => {
+      const reply = await route.fetch({ url: route.request().url().replace(/^https?:\/\/[^/]+/, DEMO_ORIGIN) });
+      const body = (await reply.json()) as { paging?: Record<string, unknown> };
+      await route.fulfill({ response: reply, json: { ...body, paging: { ...body.paging, stillmore: 0 } } });
+    });
     const content = screen.locator('ion-content');
-    await content.evaluate((element: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => element.scrollToBottom(0));
+    const toBottom = () => content.evaluate((element: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => element.scrollToBottom(0));
+    await toBottom();
+    await expect.poll(() => screen.locator('ion-infinite-scroll').evaluate((element: HTMLElement & { disabled: boolean }) => element.disabled)).toBe(true);
+    await app.waitForOverlayToGo();
+    await toBottom();
     // measured in one go, so that a page appended meanwhile cannot mix two layouts
     const covered = await screen.evaluate((root) => {
-      const titles = [...root.querySelectorAll('.entry .title')];
+      const titles = Array.from(root.querySelectorAll('.entry .title'));
       const last = titles[titles.length - 1]?.getBoundingClientRect();
       const fab = root.querySelector('ion-fab-button')?.getBoundingClientRect();
       if (!last || !fab) return 'missing';
