@@ -7,7 +7,7 @@
 //                                              points, or on LIGHTHOUSE_DEMO_PORT)
 //   LIGHTHOUSE_RUNS=1 npm run lighthouse       fewer or more runs of each screen (3 by default)
 //
-// Prints the scores run by run and the failing audits of the last run with the elements they name, and
+// Prints the scores run by run, the failing metrics and audits of the last run with the elements they name, and
 // writes the reports as JSON to lighthouse-results/.
 /* global document, fetch */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -145,11 +145,11 @@ function metricsOf(lhr) {
 
 /** The audits of a category that do not pass, each with the elements (or addresses) it names. */
 function failingAudits(lhr, category) {
-  const refs = lhr.categories[category]?.auditRefs ?? [];
+  // of performance only the metrics (its insights are in the reports)
+  const refs = (lhr.categories[category]?.auditRefs ?? []).filter((ref) => category !== 'performance' || ref.group === 'metrics');
   return refs
     .map((ref) => lhr.audits[ref.id])
     .filter((audit) => audit && audit.score !== null && audit.score < 1 && !['notApplicable', 'informative', 'manual'].includes(audit.scoreDisplayMode))
-    .filter((audit) => category !== 'performance' || audit.scoreDisplayMode === 'numeric' || audit.scoreDisplayMode === 'binary')
     .map((audit) => ({ id: audit.id, title: audit.title, score: audit.score, display: audit.displayValue, items: itemsOf(audit) }));
 }
 
@@ -186,7 +186,7 @@ function report(results) {
     for (const category of CATEGORIES) {
       for (const audit of failingAudits(lhr, category)) {
         console.info(`    [${category}] ${audit.title}${audit.display ? ` (${audit.display})` : ''}`);
-        for (const item of audit.items) console.info(`        ${item}`);
+        if (category !== 'performance') for (const item of audit.items) console.info(`        ${item}`);
       }
     }
   }
