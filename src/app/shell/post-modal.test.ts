@@ -5,7 +5,10 @@ import { ParamService } from '../core/param-service';
 import type { Post } from '../core/records';
 import { PostDetailsPage } from '../screens/post-details/post-details-page';
 import { settle } from '../../testing/fakes';
+import { ModalHistory } from './modal-history';
 import { PostModal } from './post-modal';
+
+const noHistory = { provide: ModalHistory, useValue: { track: () => undefined } };
 
 /** Modals that come up slowly; each records what its screen reads from the shared state as it comes up. */
 class SlowModals {
@@ -27,7 +30,7 @@ class SlowModals {
 
 describe('PostModal', () => {
   it('stacks a new modal per call, each showing its own post in mode "push"', async () => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular(), { provide: ModalController, useFactory: () => new SlowModals() }] });
+    TestBed.configureTestingModule({ providers: [provideIonicAngular(), noHistory, { provide: ModalController, useFactory: () => new SlowModals() }] });
     const modals = TestBed.inject(ModalController) as unknown as SlowModals;
     const params = TestBed.inject(ParamService);
     const postModal = TestBed.inject(PostModal);
@@ -58,7 +61,7 @@ describe('PostModal', () => {
         return { present: async () => undefined };
       },
     };
-    TestBed.configureTestingModule({ providers: [provideIonicAngular(), { provide: ModalController, useValue: modals }] });
+    TestBed.configureTestingModule({ providers: [provideIonicAngular(), noHistory, { provide: ModalController, useValue: modals }] });
     const postModal = TestBed.inject(PostModal);
     await expect(postModal.presentModal({ id: 1 })).rejects.toThrow('no modal');
     await postModal.presentModal({ id: 2 });
