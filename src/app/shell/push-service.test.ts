@@ -10,6 +10,7 @@ import { FakeHttpTransport } from '../platform/http-transport.fake';
 import { PushClient } from '../platform/push-client';
 import { FakePushClient } from '../platform/push-client.fake';
 import { settle } from '../../testing/fakes';
+import { ModalHistory } from './modal-history';
 import { PUSH_SETTINGS, PushService, notificationPostId } from './push-service';
 
 /** A modal controller that records what each new modal's screen reads from the shared state when it comes up. */
@@ -34,6 +35,7 @@ function setUpTest(configured = true): { push: PushService; client: FakePushClie
       { provide: HttpTransport, useValue: http },
       { provide: PUSH_SETTINGS, useValue: { appId: 'velmora-push-id', configured } },
       { provide: ModalController, useFactory: () => new RecordingModals() },
+      { provide: ModalHistory, useValue: { track: () => undefined } }, // no browser history here
     ],
   });
   return { push: TestBed.inject(PushService), client, http, modals: TestBed.inject(ModalController) as unknown as RecordingModals };
