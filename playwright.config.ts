@@ -22,6 +22,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     locale: 'ar',
     timezoneId: 'Europe/Berlin',
+    // The production build registers a service worker, whose requests page.route() would not see.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromium,
