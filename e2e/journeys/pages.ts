@@ -1,4 +1,4 @@
-import { type Driver, atPath, counted, eventually, gone, seen } from './driver';
+import { type Driver, atPath, eventually, gone, seen } from './driver';
 
 /**
  * The app's screens as a reader meets them: what they show and what can be tapped, by role and
@@ -119,13 +119,13 @@ export class PostPage {
 export class CommentsPage {
   constructor(private readonly driver: Driver) {}
 
-  /** The comments on show: each says how long ago it was written ("منذ ..."). */
-  count(): Promise<number> {
-    return this.driver.count({ text: 'منذ' });
+  /** The comments on show: each says how long ago it was written ("منذ ..." or, within the minute, "الآن"). */
+  async count(): Promise<number> {
+    return (await this.driver.count({ text: 'منذ' })) + (await this.driver.count({ text: 'الآن', exact: true }));
   }
 
   hasComments(expected: number): Promise<number> {
-    return counted(this.driver, { text: 'منذ' }, expected);
+    return eventually(() => this.count(), (count) => count === expected, `${expected} comments show`);
   }
 
   showsEmptyState(): Promise<number> {
@@ -200,7 +200,7 @@ export class NewsForm extends Form {
 
   /** Picks the category in the select's dialog. */
   async chooseCategory(name: string): Promise<void> {
-    await this.driver.tap({ text: 'اختر قسم', exact: true });
+    await this.driver.tap({ text: 'اختر قسم' });
     const alert = new Alert(this.driver);
     await seen(this.driver, { role: 'radio', name, exact: true, within: 'alert' });
     await alert.choose(name);

@@ -13,7 +13,7 @@ export function findInPage(query: Query): Element[] {
     const box = element.getBoundingClientRect();
     if (box.width === 0 && box.height === 0) return false;
     const style = getComputedStyle(element);
-    return style.visibility !== 'hidden' && Number(style.opacity) > 0 && !element.closest('.ion-page-hidden, [aria-hidden="true"]');
+    return style.visibility !== 'hidden' && Number(style.opacity) > 0 && !element.closest('.ion-page-hidden');
   };
   const last = (selector: string): Element | undefined => Array.from(document.querySelectorAll(selector)).filter(visible).at(-1);
   const scopes: Record<string, () => Element | undefined> = {
@@ -38,7 +38,7 @@ export function findInPage(query: Query): Element[] {
   }
   if ('text' in query) {
     // the text of a host whose words are in its shadow root (an Ionic select's placeholder) is the host's
-    const textOf = (element: Element): string => squash(element.textContent) || squash(element.shadowRoot?.textContent);
+    const textOf = (element: Element): string => squash(`${element.textContent ?? ''} ${element.shadowRoot?.textContent ?? ''}`);
     const own = all.filter((element) => matches(textOf(element), query.text, query.exact));
     return own.filter((element) => !own.some((other) => other !== element && element.contains(other)));
   }
