@@ -84,15 +84,38 @@ describe('HomePage', () => {
     expect(all('.thumb, .ad img').every((picture) => picture.getAttribute('loading') === 'lazy')).toBe(true);
   });
 
-  it('opens a tapped entry, ad or slide as a post in mode "details"', () => {
+  it('opens a tapped entry, ad or slide as a post in mode "details"', async () => {
     const params = TestBed.inject(ParamService);
     for (const [selector, id] of [['.entry', 1], ['.ad', 3], ['swiper-slide', 9]] as const) {
       (element.querySelector(selector) as HTMLElement).click();
       expect(params.currentPostDetails.id).toBe(id);
       expect(params.postDetailsMode).toBe('details');
+      await settle();
     }
     expect(navigate.mock.calls.map(([url]) => url)).toEqual(['/post-details', '/post-details', '/post-details']);
   });
+
+  it.each([['.entry'], ['.main-post'], ['.ad'], ['swiper-slide']])(
+    'ten quick taps on %s open one post; once the navigation has ended, a tap opens again',
+    async (selector) => {
+      if (selector === '.main-post') {
+        fakes.http.reply('getpostsbycid', { result: [{ id: 30, post_title: 'الخبر الرئيسي', ispost: 1 }], paging: { stillmore: 0 } });
+        all('ion-segment-button')[1]?.click();
+        await render();
+      }
+      let finish: (done: boolean) => void = () => undefined;
+      navigate.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+      const target = element.querySelector(selector) as HTMLElement;
+      for (let tap = 0; tap < 10; tap++) target.click();
+      await settle();
+      expect(navigate).toHaveBeenCalledTimes(1);
+      finish(false); // a navigation that did not happen ends the action too
+      await settle();
+      target.click();
+      await settle();
+      expect(navigate).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('shows a tapped category with its main post, without carousel or category names', async () => {
     fakes.http.reply('getpostsbycid', {

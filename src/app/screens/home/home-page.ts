@@ -22,6 +22,7 @@ import { addIcons } from 'ionicons';
 import { chevronUp, refresh } from 'ionicons/icons';
 import { BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
+import { TapGuard } from '../../core/tap-guard';
 import type { Category, Post } from '../../core/records';
 import { pictureOf, textOf } from '../../core/value-rules';
 import { UtilsService } from '../../shell/utils-service';
@@ -49,6 +50,7 @@ export class HomePage {
   private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
+  private readonly guard = inject(TapGuard);
 
   private readonly content = viewChild.required(IonContent);
   private readonly list = new HomeState({ backend: this.backend, params: this.params, feedback: this.utils });
@@ -95,9 +97,12 @@ export class HomePage {
     void this.list.refreshData();
   }
 
-  protected gotoPostDetials(post: Post): void {
-    this.params.openPost(post, 'details');
-    void this.router.navigateByUrl('/post-details');
+  /** A tapped entry, main post, ad or slide: one post details screen per tap, however fast the taps come. */
+  protected async gotoPostDetials(post: Post): Promise<void> {
+    await this.guard.run('open-post', () => {
+      this.params.openPost(post, 'details');
+      return this.router.navigateByUrl('/post-details');
+    });
   }
 
   protected scrollToTop(): void {

@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackendResult, BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
+import { TapGuard } from '../../core/tap-guard';
 import type { PagedResult, Post } from '../../core/records';
 import { MESSAGES } from '../../core/texts';
 import { UtilsService } from '../../shell/utils-service';
@@ -43,6 +44,7 @@ export class PostsPage implements OnInit {
   private readonly params = inject(ParamService);
   private readonly utils = inject(UtilsService);
   private readonly router = inject(Router);
+  private readonly guard = inject(TapGuard);
 
   protected readonly mode = resultsModeOf(inject(ActivatedRoute).snapshot.data);
   private readonly firstPage: PagedResult<Post> | undefined = this.mode === 'author' ? this.params.authorPosts : this.params.searchResults;
@@ -62,9 +64,11 @@ export class PostsPage implements OnInit {
   }
 
   /** A tapped row opens the post in the post details screen, pushed on top of this list. */
-  gotoPostDetials(post: Post): void {
-    this.params.openPost(post, 'details');
-    void this.router.navigateByUrl(this.mode === 'author' ? '/post-details-from-author' : '/post-details');
+  async gotoPostDetials(post: Post): Promise<void> {
+    await this.guard.run('open-post', () => {
+      this.params.openPost(post, 'details');
+      return this.router.navigateByUrl(this.mode === 'author' ? '/post-details-from-author' : '/post-details');
+    });
   }
 
   /** The loader reached the end of the list: asks for the page `callpage` and appends it. */
