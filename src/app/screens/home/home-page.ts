@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterRenderEffect, computed, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 // Deep imports: the '@ionic/angular' barrel would pull every screen's Ionic components into the initial bundle.
@@ -29,6 +29,7 @@ import { UtilsService } from '../../shell/utils-service';
 import { HeaderCarousel } from './header-carousel/header-carousel';
 import { listEntries } from './home-entries';
 import { HomeState, segmentOf } from './home-state';
+import { ListFiller, heightsOf } from '../../ui/list-filler';
 import { Picture } from '../../ui/picture';
 import { PopupSchedule } from './popup-ad/popup-schedule';
 
@@ -60,6 +61,13 @@ export class HomePage {
     show: (ad, image) => void this.presentPopup(ad, image),
   });
 
+  /** A list shorter than the screen asks for its next pages without a scroll. */
+  private readonly filler = new ListFiller({
+    measure: async () => heightsOf(await this.content().getScrollElement()),
+    hasMore: () => this.view().loaderOn,
+    loadNext: () => this.list.loadNextPage(),
+  });
+
   protected readonly view = this.list.view;
   protected readonly entries = computed(() => listEntries(this.view().currentPosts, this.view().showCatName, (date) => this.getSince(date)));
   protected readonly mainPost = computed(() => {
@@ -71,6 +79,10 @@ export class HomePage {
   constructor() {
     addIcons({ refresh, chevronUp });
     const listening = [this.list.connect(), this.popup.connect()];
+    afterRenderEffect(() => {
+      this.view();
+      void this.filler.check();
+    });
     inject(DestroyRef).onDestroy(() => {
       listening.forEach((subscription) => subscription.unsubscribe());
       this.popup.cancel();
@@ -78,14 +90,17 @@ export class HomePage {
   }
 
   protected getMainPosts(): void {
+    this.filler.resume();
     this.list.getMainPosts();
   }
 
   protected getPostsByCat(cat: Category): void {
+    this.filler.resume();
     void this.list.getPostsByCat(cat);
   }
 
   protected async loadInfiniteData(event: InfiniteScrollCustomEvent): Promise<void> {
+    this.filler.resume();
     try {
       await this.list.loadNextPage();
     } finally {
@@ -94,6 +109,7 @@ export class HomePage {
   }
 
   protected refreshData(): void {
+    this.filler.resume();
     void this.list.refreshData();
   }
 

@@ -6,6 +6,7 @@ import type { BackendData, Category, Post } from '../../core/records';
 import { categoriesOf, hasMorePages, idText, isFlagSet, pagePosts, postsOf, sameId, toId } from '../../core/value-rules';
 import { MESSAGES } from '../../core/texts';
 import type { UtilsService } from '../../shell/utils-service';
+import type { PageOutcome } from '../../ui/list-filler';
 
 /** The category whose page shows every post as a list entry, without a main post or sticky marks. */
 const VIDEO_CATEGORY_ID = 8;
@@ -53,12 +54,6 @@ interface HomeStateDeps {
   params: Pick<ParamService, 'cachedPosts'>;
   feedback: Pick<UtilsService, 'presentLoading' | 'dismissLoading' | 'alert'>;
 }
-
-/**
- * How a request for a further page ended: entries were added, the page added none (or was the
- * last one), it failed, its list had been left when it came (dropped), or no request was made.
- */
-export type PageOutcome = 'added' | 'empty' | 'failed' | 'dropped' | 'none';
 
 /** What a failed request puts back. */
 interface Saved {
@@ -218,7 +213,7 @@ export class HomeState {
       ...(onMain ? { latestcallpage: page + 1 } : { callpage: page + 1 }),
       loaderOn: last ? false : view.loaderOn,
     }));
-    return more.length > 0 && !last ? 'added' : 'empty';
+    return more.length > 0 ? 'added' : 'empty';
   }
 
   /** The refresh button: the app data anew, published for every screen; the cache starts empty. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +19,7 @@ import { TapGuard } from '../../core/tap-guard';
 import type { PagedResult, Post } from '../../core/records';
 import { MESSAGES } from '../../core/texts';
 import { UtilsService } from '../../shell/utils-service';
+import { ListFiller, PageOutcome, heightsOf } from '../../ui/list-filler';
 import { Picture } from '../../ui/picture';
 import { pagePosts } from '../../core/value-rules';
 import { RESULTS_TITLE, authorPostsTitle, isLastPage, resultRows, resultsModeOf } from './results-list';
@@ -58,6 +59,23 @@ export class PostsPage implements OnInit {
   protected readonly rows = computed(() => resultRows(this.currentPosts(), this.keyword));
   protected readonly backHref = this.mode === 'author' ? '/authors' : '/search';
 
+  private readonly content = viewChild.required(IonContent);
+  /** A further page is on its way: the loader and the filling never ask twice at once. */
+  private pageLoading = false;
+  /** Results shorter than the screen ask for their next pages without a scroll. */
+  private readonly filler = new ListFiller({
+    measure: async () => heightsOf(await this.content().getScrollElement()),
+    hasMore: () => !this.infiniteDisabled(),
+    loadNext: () => this.loadNextPage(),
+  });
+
+  constructor() {
+    afterRenderEffect(() => {
+      this.rows();
+      void this.filler.check();
+    });
+  }
+
   ngOnInit(): void {
     // Opened without a first page (a reload of the browser): start again from the search.
     if (this.firstPage === undefined) void this.router.navigateByUrl('/search', { replaceUrl: true });
@@ -73,18 +91,32 @@ export class PostsPage implements OnInit {
 
   /** The loader reached the end of the list: asks for the page `callpage` and appends it. */
   async loadInfiniteData(loader: PageLoader): Promise<void> {
+    this.filler.resume();
+    try {
+      await this.loadNextPage();
+    } finally {
+      complete(loader);
+    }
+  }
+
+  /** Asks for the page `callpage` under the overlay and appends it; one such request at a time. */
+  private async loadNextPage(): Promise<PageOutcome> {
+    if (this.pageLoading || this.infiniteDisabled()) return 'none';
+    this.pageLoading = true;
     this.utils.presentLoading();
     try {
       const reply = await this.requestPage(this.callpage());
-      if (reply.ok) {
-        this.callpage.update((page) => page + 1);
-        this.currentPosts.update((posts) => [...posts, ...pagePosts(reply.value)]);
-        if (isLastPage(reply.value)) this.infiniteDisabled.set(true);
-      } else {
+      if (!reply.ok) {
         this.utils.alert(MESSAGES.failedShort);
+        return 'failed';
       }
+      const more = pagePosts(reply.value);
+      this.callpage.update((page) => page + 1);
+      this.currentPosts.update((posts) => [...posts, ...more]);
+      if (isLastPage(reply.value)) this.infiniteDisabled.set(true);
+      return more.length > 0 ? 'added' : 'empty';
     } finally {
-      complete(loader);
+      this.pageLoading = false;
       this.utils.dismissLoading();
     }
   }
