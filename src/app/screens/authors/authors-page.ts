@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
 import type { AuthorResult } from '../../core/records';
-import { pagePosts, pictureOf, textOf } from '../../core/value-rules';
+import { pagePosts, pictureOf, shownText, textOf } from '../../core/value-rules';
 import { MESSAGES } from '../../core/texts';
 import { TapGuard } from '../../core/tap-guard';
 import { UtilsService } from '../../shell/utils-service';
@@ -40,7 +40,7 @@ export class AuthorsPage implements OnInit {
   protected readonly placeholder = AUTHOR_PLACEHOLDER;
   protected readonly authors = this.params.authorsList.map((author) => ({
     author,
-    name: textOf(author.name),
+    name: shownText(author.name),
     image: pictureOf(author.image),
   }));
 

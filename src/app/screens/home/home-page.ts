@@ -24,7 +24,7 @@ import { BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
 import { TapGuard } from '../../core/tap-guard';
 import type { Category, Post } from '../../core/records';
-import { pictureOf, textOf } from '../../core/value-rules';
+import { pictureOf, shownText } from '../../core/value-rules';
 import { UtilsService } from '../../shell/utils-service';
 import { HeaderCarousel } from './header-carousel/header-carousel';
 import { listEntries } from './home-entries';
@@ -72,9 +72,10 @@ export class HomePage {
   protected readonly entries = computed(() => listEntries(this.view().currentPosts, this.view().showCatName, (date) => this.getSince(date)));
   protected readonly mainPost = computed(() => {
     const { showMainPost, currentCatMainPost: post } = this.view();
-    return showMainPost && post ? { post, picture: pictureOf(post.featuredimage), title: textOf(post.post_title) } : undefined;
+    return showMainPost && post ? { post, picture: pictureOf(post.featuredimage), title: shownText(post.post_title) } : undefined;
   });
   protected readonly segmentOf = segmentOf;
+  protected readonly shownText = shownText;
 
   constructor() {
     addIcons({ refresh, chevronUp });

@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiUrls } from '../../core/api-urls';
 import { BackendService, newsFields } from '../../core/backend-service';
-import { categoriesOf, idText } from '../../core/value-rules';
+import { categoriesOf, idText, shownText } from '../../core/value-rules';
 import { TapGuard } from '../../core/tap-guard';
 import { PhotoPicker } from '../../platform/photo-picker';
 import { UploadClient } from '../../platform/upload-client';
@@ -70,7 +70,7 @@ export class NewpostPage {
   readonly imageuri = signal('');
 
   /** The categories of the app data, each with its id as text. */
-  protected readonly cats = computed(() => categoriesOf(this.appData()).map((cat) => ({ id: idText(cat.id) ?? '', name: cat.name })));
+  protected readonly cats = computed(() => categoriesOf(this.appData()).map((cat) => ({ id: idText(cat.id) ?? '', name: shownText(cat.name) })));
   /** Where the preview of the attached photo is shown from; "" when none is attached. */
   protected readonly photoPreview = computed(() => (this.imageuri() ? this.picker.previewOf(this.imageuri()) : ''));
   protected readonly photoNote = PHOTO_NOTE;
