@@ -103,7 +103,7 @@ test.describe('quick fingers and a slow server', () => {
     const late = page.waitForResponse((reply) => reply.url().endsWith('/getpostsbycid') && (reply.request().postData() ?? '').startsWith(`cid=${MULTI_PAGE_CATEGORY_ID}&`));
     // Both taps before the first reply: the slow category first, then the other one.
     await page.evaluate(([first, second]) => {
-      const buttons = [...document.querySelectorAll<HTMLElement>('app-home-page ion-segment-button')];
+      const buttons = Array.from(document.querySelectorAll<HTMLElement>('app-home-page ion-segment-button'));
       buttons.find((button) => button.textContent?.trim() === first)?.click();
       buttons.find((button) => button.textContent?.trim() === second)?.click();
     }, [categoryName(MULTI_PAGE_CATEGORY_ID), categoryName(OTHER_CATEGORY_ID)]);
