@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BackendService, failureMessage } from '../../core/backend-service';
 import { MESSAGES } from '../../core/texts';
+import { TapGuard } from '../../core/tap-guard';
 import { UtilsService } from '../../shell/utils-service';
 import { contactProblem } from './contact-checks';
 
@@ -29,13 +30,19 @@ export class ContactPage {
   private readonly backend = inject(BackendService);
   private readonly utils = inject(UtilsService);
   private readonly nav = inject(NavController);
+  private readonly guard = inject(TapGuard);
 
   readonly sendername = signal('');
   readonly sendermobile = signal('');
   readonly messagetitle = signal('');
   readonly messagecontent = signal('');
 
+  /** The button "ارسال": one message per tap, however fast the taps come. */
   async doSend(): Promise<void> {
+    await this.guard.run('contact', () => this.send());
+  }
+
+  private async send(): Promise<void> {
     const form = {
       sendername: this.sendername(),
       sendermobile: this.sendermobile(),

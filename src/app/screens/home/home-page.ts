@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterRenderEffect, computed, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 // Deep imports: the '@ionic/angular' barrel would pull every screen's Ionic components into the initial bundle.
@@ -22,12 +22,14 @@ import { addIcons } from 'ionicons';
 import { chevronUp, refresh } from 'ionicons/icons';
 import { BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
+import { TapGuard } from '../../core/tap-guard';
 import type { Category, Post } from '../../core/records';
-import { pictureOf, textOf } from '../../core/value-rules';
+import { pictureOf, shownText } from '../../core/value-rules';
 import { UtilsService } from '../../shell/utils-service';
 import { HeaderCarousel } from './header-carousel/header-carousel';
 import { listEntries } from './home-entries';
 import { HomeState, segmentOf } from './home-state';
+import { ListFiller, heightsOf } from '../../ui/list-filler';
 import { Picture } from '../../ui/picture';
 import { PopupSchedule } from './popup-ad/popup-schedule';
 
@@ -49,6 +51,7 @@ export class HomePage {
   private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
+  private readonly guard = inject(TapGuard);
 
   private readonly content = viewChild.required(IonContent);
   private readonly list = new HomeState({ backend: this.backend, params: this.params, feedback: this.utils });
@@ -58,17 +61,29 @@ export class HomePage {
     show: (ad, image) => void this.presentPopup(ad, image),
   });
 
+  /** A list shorter than the screen asks for its next pages without a scroll. */
+  private readonly filler = new ListFiller({
+    measure: async () => heightsOf(await this.content().getScrollElement()),
+    hasMore: () => this.view().loaderOn,
+    loadNext: () => this.list.loadNextPage(),
+  });
+
   protected readonly view = this.list.view;
   protected readonly entries = computed(() => listEntries(this.view().currentPosts, this.view().showCatName, (date) => this.getSince(date)));
   protected readonly mainPost = computed(() => {
     const { showMainPost, currentCatMainPost: post } = this.view();
-    return showMainPost && post ? { post, picture: pictureOf(post.featuredimage), title: textOf(post.post_title) } : undefined;
+    return showMainPost && post ? { post, picture: pictureOf(post.featuredimage), title: shownText(post.post_title) } : undefined;
   });
   protected readonly segmentOf = segmentOf;
+  protected readonly shownText = shownText;
 
   constructor() {
     addIcons({ refresh, chevronUp });
     const listening = [this.list.connect(), this.popup.connect()];
+    afterRenderEffect(() => {
+      this.view();
+      void this.filler.check();
+    });
     inject(DestroyRef).onDestroy(() => {
       listening.forEach((subscription) => subscription.unsubscribe());
       this.popup.cancel();
@@ -76,14 +91,17 @@ export class HomePage {
   }
 
   protected getMainPosts(): void {
+    this.filler.resume();
     this.list.getMainPosts();
   }
 
   protected getPostsByCat(cat: Category): void {
+    this.filler.resume();
     void this.list.getPostsByCat(cat);
   }
 
   protected async loadInfiniteData(event: InfiniteScrollCustomEvent): Promise<void> {
+    this.filler.resume();
     try {
       await this.list.loadNextPage();
     } finally {
@@ -92,12 +110,16 @@ export class HomePage {
   }
 
   protected refreshData(): void {
+    this.filler.resume();
     void this.list.refreshData();
   }
 
-  protected gotoPostDetials(post: Post): void {
-    this.params.openPost(post, 'details');
-    void this.router.navigateByUrl('/post-details');
+  /** A tapped entry, main post, ad or slide: one post details screen per tap, however fast the taps come. */
+  protected async gotoPostDetials(post: Post): Promise<void> {
+    await this.guard.run('open-post', () => {
+      this.params.openPost(post, 'details');
+      return this.router.navigateByUrl('/post-details');
+    });
   }
 
   protected scrollToTop(): void {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, computed, inject, input } from '@angular/core';
 import { appBaseUrl } from '../../core/api-urls';
+import { RICH_TEXT_LIMIT, capText } from '../../core/value-rules';
 import { SystemBrowser } from '../../platform/system-browser';
 import { linkAction } from './link-action';
 import { RichTextSanitizer } from './sanitize-html';
@@ -35,7 +36,8 @@ export class RichText {
   /** When false, link taps open nothing here and reach the surrounding element. */
   readonly followLinks = input<boolean>(true);
 
-  protected readonly content = computed(() => this.sanitizer.trusted(this.html()));
+  /** Huge server HTML is cut before the sanitizer reads it, so it never freezes the screen. */
+  protected readonly content = computed(() => this.sanitizer.trusted(capText(this.html() ?? '', RICH_TEXT_LIMIT)));
 
   protected takeTap(event: MouseEvent): void {
     const anchor = event.target instanceof Element ? event.target.closest('a') : null;
