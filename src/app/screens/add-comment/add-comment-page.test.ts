@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { OwnComments } from '../../core/own-comments';
 import { ParamService } from '../../core/param-service';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { Fakes, RecordingNav, createFakes, provideFakes, settle } from '../../../testing/fakes';
@@ -63,6 +64,21 @@ describe('AddCommentPage', () => {
   });
 
   it.each([
+    [{ status: 'ok', approved: false }, false],
+    [{ status: 'ok', approved: true }, true],
+    [{ status: 'ok' }, false], // a server that does not say
+    [{ status: 'ok', approved: 'true' }, false],
+  ])('after a success with the reply %j, the sent comment is kept for this post with approved %s', async (reply, approved) => {
+    screen.fakes.http.reply('addcomment', reply);
+    fill(screen.page, typed);
+    await screen.page.sendComment();
+    const kept = TestBed.inject(OwnComments);
+    expect(kept.of(12).map(({ author, content }) => ({ author, content }))).toEqual([{ author: typed.name, content: typed.com }]);
+    expect(kept.of(12)[0].approved).toBe(approved);
+    expect(kept.of(13)).toEqual([]);
+  });
+
+  it.each([
     ['the server\'s armessage', { status: 400, text: '{"armessage":"الرجاء ادخال المدينة"}' }, 'الرجاء ادخال المدينة'],
     ['no armessage in the JSON body', { status: 500, text: '{"error":1}' }, 'حدث خطا الرجاء المحاولة مرة اخرى'],
     ['a body that is not JSON', { status: 502, text: '<h1>Bad gateway</h1>' }, 'حدث خطا الرجاء المحاولة مرة اخرى'],
@@ -74,6 +90,7 @@ describe('AddCommentPage', () => {
     expect(screen.fakes.utils.alerts).toEqual([{ header: 'تنبيه', message, button: 'حسنا', cssClass: 'alert-error' }]);
     expect([screen.page.messageContent(), screen.page.sendername(), screen.page.senderemail(), screen.page.sendercity()]).toEqual([typed.com, typed.name, typed.email, typed.city]);
     expect(screen.fakes.store.values.size).toBe(0);
+    expect(TestBed.inject(OwnComments).of(12)).toEqual([]);
     expect(screen.nav.navigations).toEqual([]);
     expect(screen.fakes.utils.overlayUp).toBe(false);
   });

@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { BackendService, failureMessage } from '../../core/backend-service';
+import { OwnComments, isApprovedReply } from '../../core/own-comments';
 import { ParamService } from '../../core/param-service';
 import type { IdValue } from '../../core/records';
 import { PreferenceKey, StorageService } from '../../core/storage-service';
@@ -34,6 +35,7 @@ export class AddCommentPage implements ViewWillEnter {
   private readonly storage = inject(StorageService);
   private readonly utils = inject(UtilsService);
   private readonly nav = inject(NavController);
+  private readonly ownComments = inject(OwnComments);
 
   readonly sendername = signal('');
   readonly senderemail = signal('');
@@ -72,6 +74,12 @@ export class AddCommentPage implements ViewWillEnter {
       this.utils.alert(failureMessage(reply.failure) ?? MESSAGES.failedTryAgain, 'alert-error');
       return;
     }
+    this.ownComments.add(this.postid(), {
+      author: form.sendername,
+      content: form.messageContent,
+      sentAt: Date.now(),
+      approved: isApprovedReply(reply.value),
+    });
     this.utils.alert('لقد تم ارسال التعليق');
     void this.nav.navigateBack('/comments'); // the comments screen on the stack, not a new one
     this.storage.set('sendername', form.sendername);
