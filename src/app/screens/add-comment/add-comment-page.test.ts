@@ -14,7 +14,7 @@ interface Screen {
 }
 
 /** The form as the comments screen opens it for post 12 (or `postId`), with the given store. */
-async function openForm(store = new FakeKeyValueStore(), postId: number | string = 12): Promise<Screen> {
+async function openForm(store = new FakeKeyValueStore(), postId: number | string = 12): Promise<Screen & { root: HTMLElement }> {
   TestBed.resetTestingModule();
   const fakes = createFakes({ store });
   const nav = new RecordingNav();
@@ -24,7 +24,8 @@ async function openForm(store = new FakeKeyValueStore(), postId: number | string
   fixture.detectChanges();
   fixture.componentInstance.ionViewWillEnter();
   await settle();
-  return { page: fixture.componentInstance, fakes, nav };
+  fixture.detectChanges();
+  return { page: fixture.componentInstance, fakes, nav, root: fixture.nativeElement as HTMLElement };
 }
 
 function fill(page: AddCommentPage, values: { com: string; name: string; email: string; city: string }): void {
@@ -37,7 +38,7 @@ function fill(page: AddCommentPage, values: { com: string; name: string; email: 
 const typed = { com: 'هدف رائع & 100% + ممتع', name: ' سالم', email: 'salem@example.com ', city: 'فيلمورا' };
 
 describe('AddCommentPage', () => {
-  let screen: Screen;
+  let screen: Screen & { root: HTMLElement };
 
   beforeEach(async () => {
     screen = await openForm();
@@ -113,6 +114,37 @@ describe('AddCommentPage', () => {
     await sending;
     expect(screen.fakes.utils.overlayUp).toBe(false);
   });
+  describe('on a phone keyboard', () => {
+    const fields = (): HTMLElement[] => [...screen.root.querySelectorAll<HTMLElement>('ion-input, ion-textarea')];
+    const pressEnter = (field: HTMLElement): void => void field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+
+    it('says "next" on every field but the last, which says "send"', () => {
+      expect(fields().map((field) => field.getAttribute('enterkeyhint'))).toEqual(['next', 'next', 'next', 'send']);
+    });
+
+    it('"next" moves to the following field and sends nothing', async () => {
+      const [name, email] = fields();
+      const focused: string[] = [];
+      Object.assign(email, { setFocus: async () => void focused.push('email') });
+      pressEnter(name);
+      await settle();
+      expect(focused).toEqual(['email']);
+      expect([screen.fakes.http.sent, screen.fakes.utils.alerts]).toEqual([[], []]);
+    });
+
+    it('"send" on the last field runs the button with its checks', async () => {
+      const comment = fields().at(-1) as HTMLElement;
+      pressEnter(comment);
+      await settle();
+      expect(screen.fakes.utils.alerts).toHaveLength(1); // the empty form fails its first check
+      expect(screen.fakes.http.sent).toEqual([]);
+      screen.fakes.http.reply('addcomment', { status: 'ok' });
+      fill(screen.page, typed);
+      pressEnter(comment);
+      await settle(10);
+      expect(screen.fakes.http.bodies('addcomment')).toHaveLength(1);
+    });
+  });
 });
 
 describe('AddCommentPage and the remembered identity', () => {
@@ -147,4 +179,5 @@ describe('AddCommentPage and the remembered identity', () => {
     await screen.page.sendComment();
     expect(screen.fakes.http.sent).toEqual([]);
   });
+
 });

@@ -19,6 +19,7 @@ import { PreferenceKey, StorageService } from '../../core/storage-service';
 import { MESSAGES } from '../../core/texts';
 import { isPositiveId } from '../../core/value-rules';
 import { UtilsService } from '../../shell/utils-service';
+import { FormKeys } from '../../ui/form-keys';
 import { commentProblem } from './comment-checks';
 
 /** The form that sends a comment on the post whose comments were opened last. */
@@ -26,7 +27,7 @@ import { commentProblem } from './comment-checks';
   selector: 'app-add-comment-page',
   templateUrl: './add-comment-page.html',
   styleUrl: './add-comment-page.scss',
-  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonInput, IonTextarea, IonButton],
+  imports: [FormKeys, FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonInput, IonTextarea, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddCommentPage implements ViewWillEnter {

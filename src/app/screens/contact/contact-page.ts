@@ -15,6 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BackendService, failureMessage } from '../../core/backend-service';
 import { MESSAGES } from '../../core/texts';
 import { UtilsService } from '../../shell/utils-service';
+import { FormKeys } from '../../ui/form-keys';
 import { contactProblem } from './contact-checks';
 
 /** A message from the reader to the club. */
@@ -22,7 +23,7 @@ import { contactProblem } from './contact-checks';
   selector: 'app-contact-page',
   templateUrl: './contact-page.html',
   styleUrl: './contact-page.scss',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonTextarea, IonButton],
+  imports: [FormKeys, FormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonTextarea, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactPage {

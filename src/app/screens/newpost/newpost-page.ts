@@ -19,6 +19,7 @@ import { categoriesOf, idText } from '../../core/value-rules';
 import { PhotoPicker } from '../../platform/photo-picker';
 import { UploadClient } from '../../platform/upload-client';
 import { UtilsService } from '../../shell/utils-service';
+import { FormKeys } from '../../ui/form-keys';
 import { newsProblem } from './news-checks';
 import { SendOutcome, newPostOutcome, uploadOutcome } from './send-outcome';
 
@@ -34,6 +35,7 @@ const UNREADABLE_PHOTO = 'تعذر قراءة الصورة';
   templateUrl: './newpost-page.html',
   styleUrl: './newpost-page.scss',
   imports: [
+    FormKeys,
     FormsModule,
     IonHeader,
     IonToolbar,

@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -19,15 +20,20 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
 import { BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
 import { categoriesOf } from '../../core/value-rules';
+import { SoftKeyboard } from '../../platform/soft-keyboard';
 import { UtilsService } from '../../shell/utils-service';
 import { ALL_CATEGORIES, CategoryOption, categoryOptions, keepCategory } from './category-choice';
 import { localDateText, pickedDateText, pickerValue } from './date-range';
 import { RecentKeywords } from './recent-keywords-store';
 import { SearchActions } from './search-actions';
 import { authorNameProblem, keywordSearchProblem } from './search-checks';
+
+addIcons({ closeCircle });
 
 let screens = 0;
 
@@ -39,6 +45,7 @@ let screens = 0;
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList,
     IonItem, IonInput, IonChip, IonSelect, IonSelectOption, IonCheckbox, IonDatetimeButton, IonModal, IonDatetime, IonButton,
+    IonIcon,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -48,6 +55,7 @@ export class SearchPage {
   private readonly utils = inject(UtilsService);
   private readonly actions = inject(SearchActions);
   private readonly recentKeywords = inject(RecentKeywords);
+  private readonly keyboard = inject(SoftKeyboard);
 
   /** The categories of the latest app data; the empty value before the app data is ignored. */
   readonly cats = computed(() => categoriesOf(this.backend.appData()));
@@ -134,6 +142,18 @@ export class SearchPage {
   /** A recent keyword fills the field exactly as it was typed; only the button searches. */
   protected useRecentKeyword(keyword: string): void {
     this.keyword.set(keyword);
+  }
+
+  /** The keyboard's search key in a search field: the button "بحث", with its checks; the keyboard goes. */
+  protected searchFromKeyboard(event: Event): void {
+    event.preventDefault();
+    void this.keyboard.hide();
+    void this.doSearch();
+  }
+
+  /** The small remove button of a recent keyword's chip. */
+  protected removeRecentKeyword(keyword: string): void {
+    this.recentKeywords.forget(keyword);
   }
 
   protected typed(value: string | null | undefined): string {
