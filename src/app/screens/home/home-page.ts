@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 // Deep imports: the '@ionic/angular' barrel would pull every screen's Ionic components into the initial bundle.
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +13,8 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -31,6 +33,8 @@ import { HomeState, segmentOf } from './home-state';
 import { Picture } from '../../ui/picture';
 import { PopupSchedule } from './popup-ad/popup-schedule';
 
+const EMPTY_CATEGORY_TEXT = 'لا توجد أخبار في هذا القسم';
+
 /** The club's front page: segment bar, header news, and the list that grows while the reader scrolls. */
 @Component({
   selector: 'app-home-page',
@@ -38,7 +42,8 @@ import { PopupSchedule } from './popup-ad/popup-schedule';
   styleUrl: './home-page.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel,
-    IonContent, IonFab, IonFabButton, IonInfiniteScroll, IonInfiniteScrollContent, HeaderCarousel, Picture,
+    IonContent, IonFab, IonFabButton, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, HeaderCarousel,
+    Picture,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -65,6 +70,13 @@ export class HomePage {
     return showMainPost && post ? { post, picture: pictureOf(post.featuredimage), title: textOf(post.post_title) } : undefined;
   });
   protected readonly segmentOf = segmentOf;
+  /** The category whose page 1 has come (from the server or the cache): only then can it be empty. */
+  private readonly shownCategory = signal<number | undefined>(undefined);
+  protected readonly emptyCategory = computed(() => {
+    const view = this.view();
+    return view.catid > 0 && view.catid === this.shownCategory() && this.entries().length === 0 && this.mainPost() === undefined;
+  });
+  protected readonly emptyCategoryText = EMPTY_CATEGORY_TEXT;
 
   constructor() {
     addIcons({ refresh, chevronUp });
@@ -79,8 +91,9 @@ export class HomePage {
     this.list.getMainPosts();
   }
 
-  protected getPostsByCat(cat: Category): void {
-    void this.list.getPostsByCat(cat);
+  protected async getPostsByCat(cat: Category): Promise<void> {
+    await this.list.getPostsByCat(cat);
+    this.shownCategory.set(this.view().catid);
   }
 
   protected async loadInfiniteData(event: InfiniteScrollCustomEvent): Promise<void> {
@@ -93,6 +106,15 @@ export class HomePage {
 
   protected refreshData(): void {
     void this.list.refreshData();
+  }
+
+  /** Pulled down: what the refresh button does; the refresher closes when it is done, either way. */
+  protected async pullToRefresh(event: RefresherCustomEvent): Promise<void> {
+    try {
+      await this.list.refreshData();
+    } finally {
+      await event.target.complete();
+    }
   }
 
   protected gotoPostDetials(post: Post): void {
