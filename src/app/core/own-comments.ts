@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { IdValue } from './records';
+import type { Comment, IdValue } from './records';
 import { isRecord } from './value-rules';
 
 /** A comment the reader sent in this run, as the comments screen shows it on top of the fetched ones. */
@@ -37,4 +37,19 @@ export function serverDateTime(ms: number): string {
   const at = new Date(ms);
   const two = (n: number): string => String(n).padStart(2, '0');
   return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+}
+
+/** Text for comparing: markup removed (the server may send the comment as HTML), white space collapsed. */
+function plainText(html: string | undefined): string {
+  const text = html === undefined ? '' : (new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '');
+  return text.replace(/\s+/gu, ' ').trim();
+}
+
+/**
+ * The reader's comments that the fetched list does not hold yet: once the server lists a comment
+ * (same author, same text), only its listed copy shows.
+ */
+export function unlistedOwnComments(own: readonly OwnComment[], fetched: readonly Comment[]): OwnComment[] {
+  const listed = new Set(fetched.map((comment) => `${plainText(comment.comment_author)}\n${plainText(comment.comment_content)}`));
+  return own.filter((comment) => !listed.has(`${plainText(comment.author)}\n${plainText(comment.content)}`));
 }

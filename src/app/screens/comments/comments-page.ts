@@ -14,7 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { timerOutline } from 'ionicons/icons';
-import { OwnComment, OwnComments, serverDateTime } from '../../core/own-comments';
+import { OwnComment, OwnComments, serverDateTime, unlistedOwnComments } from '../../core/own-comments';
 import { ParamService } from '../../core/param-service';
 import type { Comment } from '../../core/records';
 import { isPositiveId } from '../../core/value-rules';
@@ -51,8 +51,9 @@ export class CommentsPage implements ViewWillEnter {
   /** The comments handed over; undefined until the screen has become visible. */
   private readonly handedOver = signal<Comment[] | undefined>(undefined);
   readonly comments = computed(() => this.handedOver() ?? []);
-  /** What the reader sent on this post in this run, newest first, shown above the fetched ones. */
-  readonly ownComments = signal<OwnComment[]>([]);
+  /** What the reader sent on this post in this run, newest first, shown above the fetched ones until they list it. */
+  private readonly sentHere = signal<OwnComment[]>([]);
+  readonly ownComments = computed(() => unlistedOwnComments(this.sentHere(), this.comments()));
   /** Clear until the screen has become visible, so neither the empty state nor a row shows before. */
   readonly isNoComments = computed(() => this.handedOver()?.length === 0 && this.ownComments().length === 0);
   protected readonly pendingText = PENDING_TEXT;
@@ -64,7 +65,7 @@ export class CommentsPage implements ViewWillEnter {
       void this.nav.navigateRoot('/home'); // opened by its address alone: there is no post
       return;
     }
-    this.ownComments.set(this.sent.of(this.params.postIdForComment));
+    this.sentHere.set(this.sent.of(this.params.postIdForComment));
     this.handedOver.set(this.params.postsComments);
   }
 
