@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, InjectionToken, Injector, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,6 +14,14 @@ interface Point {
   x: number;
   y: number;
 }
+
+/** The picture the viewer shows. */
+interface ShownPicture {
+  src: string;
+  alt: string;
+}
+
+const PICTURE = new InjectionToken<ShownPicture>('the picture shown full screen');
 
 /** A picture of a post full screen, with pinch zoom (and a double tap), closed by "إغلاق" or the back button. */
 @Component({
@@ -33,8 +41,7 @@ interface Point {
 export class PictureViewer {
   private readonly modals = inject(ModalController);
 
-  readonly src = input.required<string>();
-  readonly alt = input('');
+  protected readonly picture = inject(PICTURE);
 
   private readonly fingers = new Map<number, Point>();
   protected readonly zoom = signal<Zoom>(FITTED);
@@ -47,7 +54,11 @@ export class PictureViewer {
   protected press(event: PointerEvent): void {
     if ((event.target as Element | null)?.closest('ion-button')) return;
     this.fingers.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    (event.target as Element | null)?.setPointerCapture?.(event.pointerId);
+    try {
+      (event.target as Element | null)?.setPointerCapture?.(event.pointerId); // moves outside the picture still count
+    } catch {
+      // a pointer the browser no longer knows: nothing to capture
+    }
   }
 
   protected move(event: PointerEvent): void {
@@ -76,11 +87,15 @@ export class PictureViewer {
 /** Opens the picture full screen over everything; the browser's back button closes it too (`track`). */
 export async function presentPicture(
   modals: ModalController,
+  parent: Injector,
   track: (modal: HistoryModal) => void,
-  src: string,
-  alt: string,
+  picture: ShownPicture,
 ): Promise<void> {
-  const modal = await modals.create({ component: PictureViewer, componentProps: { src, alt }, cssClass: 'picture-modal' });
+  const modal = await modals.create({
+    component: PictureViewer,
+    cssClass: 'picture-modal',
+    injector: Injector.create({ providers: [{ provide: PICTURE, useValue: picture }], parent }),
+  });
   track(modal);
   await modal.present();
 }

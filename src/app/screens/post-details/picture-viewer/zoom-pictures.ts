@@ -1,4 +1,4 @@
-import { Directive, ElementRef, inject } from '@angular/core';
+import { Directive, ElementRef, Injector, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalHistory } from '../../../shell/modal-history';
 import { zoomablePicture } from '../reading-progress';
@@ -12,6 +12,7 @@ export class ZoomPictures {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly modals = inject(ModalController);
   private readonly history = inject(ModalHistory);
+  private readonly injector = inject(Injector);
 
   protected async open(event: Event): Promise<void> {
     const picture = zoomablePicture(event.target, this.host);
@@ -19,7 +20,7 @@ export class ZoomPictures {
     event.preventDefault();
     try {
       const { presentPicture } = await import('./picture-viewer');
-      await presentPicture(this.modals, (modal) => this.history.track(modal), picture.currentSrc || picture.src, picture.alt);
+      await presentPicture(this.modals, this.injector, (modal) => this.history.track(modal), { src: picture.currentSrc || picture.src, alt: picture.alt });
     } catch (error) {
       console.warn('picture not opened', error);
     }
