@@ -315,7 +315,7 @@ test.describe('screenshots', () => {
     { width: 1024, height: 768 },
   ]) {
     for (const scheme of ['light', 'dark'] as const) {
-      test(`home, a post, its comments and the menu's look at ${size.width}x${size.height} in ${scheme}`, async ({ app, page }) => {
+      test(`home, a post, its comments and the search at ${size.width}x${size.height} in ${scheme}`, async ({ app, page }) => {
         await page.setViewportSize(size);
         await page.emulateMedia({ colorScheme: scheme });
         await withoutPopupAd(page);

@@ -62,8 +62,9 @@ describe('ThemeSwitch', () => {
     await settle();
     expect(isDark()).toBe(dark);
     expect(meta('color-scheme')).toBe(dark ? 'dark' : 'light');
-    expect(meta('theme-color')).toBe('#0b5d3b');
-    expect(statusBar.applied.at(-1)).toEqual({ color: '#0b5d3b', lightIcons: true });
+    const toolbar = dark ? '#0a4a30' : '#0b5d3b';
+    expect(meta('theme-color')).toBe(toolbar);
+    expect(statusBar.applied.at(-1)).toEqual({ color: toolbar, lightIcons: true });
   });
 
   it('applies a choice from the dialog at once and stores it under "theme"', async () => {
