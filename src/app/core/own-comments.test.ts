@@ -8,10 +8,17 @@ describe('unlistedOwnComments', () => {
     ['not listed yet', [], 1],
     ['listed as HTML with the same text', [{ comment_author: 'سالم', comment_content: '<p>فوز &amp; 100%\nرائع</p>' }], 0],
     ['listed with spaces trimmed', [{ comment_author: 'سالم', comment_content: ' فوز & 100% رائع ' }], 0],
+    ['listed with its line break as <br>', [{ comment_author: 'سالم', comment_content: '<p>فوز &amp; 100%<br>رائع</p>' }], 0],
     ['another author with the same text', [{ comment_author: 'منى', comment_content: 'فوز & 100%\nرائع' }], 1],
     ['the same author with another text', [{ comment_author: 'سالم', comment_content: 'تعادل' }], 1],
   ])('a sent comment %s shows %d time(s) of its own', (_case, fetched, count) => {
     expect(unlistedOwnComments([own(' سالم', 'فوز & 100%\nرائع')], fetched)).toHaveLength(count);
+  });
+
+  it('compares what the reader typed as text, markup included', () => {
+    const typed = [own('سالم', '<b>جدا</b>')];
+    expect(unlistedOwnComments(typed, [{ comment_author: 'سالم', comment_content: '<p>&lt;b&gt;جدا&lt;/b&gt;</p>' }])).toEqual([]);
+    expect(unlistedOwnComments(typed, [{ comment_author: 'سالم', comment_content: '<p><b>جدا</b></p>' }])).toHaveLength(1);
   });
 });
 

@@ -39,17 +39,21 @@ export function serverDateTime(ms: number): string {
   return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
 }
 
-/** Text for comparing: markup removed (the server may send the comment as HTML), white space collapsed. */
-function plainText(html: string | undefined): string {
-  const text = html === undefined ? '' : (new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '');
-  return text.replace(/\s+/gu, ' ').trim();
+/** Text for comparing: every white space dropped (the server turns line breaks into `<br>`). */
+function comparable(text: string | undefined): string {
+  return (text ?? '').replace(/\s+/gu, '');
+}
+
+/** The text of a comment the server sends as HTML. */
+function textOfHtml(html: string | undefined): string {
+  return html === undefined ? '' : (new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '');
 }
 
 /**
  * The reader's comments that the fetched list does not hold yet: once the server lists a comment
- * (same author, same text), only its listed copy shows.
+ * (same author, same text), only its listed copy shows. What the reader typed is plain text.
  */
 export function unlistedOwnComments(own: readonly OwnComment[], fetched: readonly Comment[]): OwnComment[] {
-  const listed = new Set(fetched.map((comment) => `${plainText(comment.comment_author)}\n${plainText(comment.comment_content)}`));
-  return own.filter((comment) => !listed.has(`${plainText(comment.author)}\n${plainText(comment.content)}`));
+  const listed = new Set(fetched.map((comment) => `${comparable(comment.comment_author)}\n${comparable(textOfHtml(comment.comment_content))}`));
+  return own.filter((comment) => !listed.has(`${comparable(comment.author)}\n${comparable(comment.content)}`));
 }
