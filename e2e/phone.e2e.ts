@@ -117,8 +117,13 @@ test.describe('reading a post', () => {
     await post.locator('ion-content').evaluate((content) => (content as ScrollableContent).scrollToPoint(0, 600));
     await expect.poll(scale).toBeGreaterThan(0);
     expect(await scale()).toBeLessThan(1);
-    await post.locator('ion-content').evaluate((content) => (content as ScrollableContent).scrollToBottom());
-    await expect.poll(scale).toBe(1);
+    // To the end, again while pictures and ad slots still load and make the post longer.
+    await expect
+      .poll(async () => {
+        await post.locator('ion-content').evaluate((content) => (content as ScrollableContent).scrollToBottom());
+        return scale();
+      })
+      .toBe(1);
   });
 
   test('a tapped picture opens full screen, zooms with two fingers and a double tap, and closes', async ({ app, page }) => {

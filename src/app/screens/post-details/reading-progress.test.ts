@@ -6,6 +6,7 @@ describe('readingProgress', () => {
     [0, 2000, 800, 0],
     [600, 2000, 800, 0.5],
     [1200, 2000, 800, 1],
+    [1199.5, 2000, 800, 1], // the end, in a fraction of a pixel
     [1300, 2000, 800, 1], // iOS overscroll past the end
     [-40, 2000, 800, 0], // and before the top
     [0, 800, 800, 1], // fits the screen

@@ -4,7 +4,7 @@
  */
 export function readingProgress(scrollTop: number, scrollHeight: number, clientHeight: number): number {
   const room = scrollHeight - clientHeight;
-  if (!(room > 0)) return 1;
+  if (!(room > 1) || room - scrollTop < 1) return 1; // scroll positions come in fractions of a pixel
   return Math.min(1, Math.max(0, scrollTop / room));
 }
 
