@@ -110,7 +110,8 @@ test.describe('comments', () => {
     await expect(page).toHaveURL(/\/comments$/);
     await expect(page.locator('app-comments-page')).toHaveCount(1);
     await expect(page.locator('app-add-comment-page')).toHaveCount(0);
-    await expect(rows).toHaveCount(4);
+    await expect(rows).toHaveCount(5); // the reader's own comment on top of the list fetched before
+    await expect(rows.first().locator('.own-text')).toHaveText(text);
 
     const sent = await demo.submissions<Submissions>();
     expect(sent.comments).toMatchObject([

@@ -3,7 +3,7 @@ import { demoBanners, demoSidePages } from '../demo-server/content';
 import { expect, test } from './fixtures';
 
 const FIXED_ROWS = ['الرئيسية', 'من نحن', 'تواصل معنا', 'بحث'];
-const MENU_ROWS = [...FIXED_ROWS, ...demoSidePages.map((page) => page.post_title ?? ''), 'المتجر الالكتروني'];
+const MENU_ROWS = [...FIXED_ROWS, ...demoSidePages.map((page) => page.post_title ?? ''), 'المتجر الالكتروني', 'المظهر'];
 const fullBanner = demoBanners.find((banner) => banner.info?.bannertype === 'full');
 const linkBanner = demoBanners.find((banner) => banner.info?.bannertype === 'link');
 

@@ -19,7 +19,7 @@ test.describe('the look before the first paint', () => {
       if (dark) await expect(html).toHaveClass(/\bion-palette-dark\b/);
       else await expect(html).not.toHaveClass(/\bion-palette-dark\b/);
       await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', dark ? 'dark' : 'light');
-      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#0b5d3b');
+      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', dark ? '#0a4a30' : '#0b5d3b'); // the toolbar's colour
     });
   }
 

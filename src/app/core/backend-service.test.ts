@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpTransport } from '../platform/http-transport.fake';
 import { HttpTransport } from '../platform/http-transport';
 import { ApiUrls, FORM_CONTENT_TYPE } from './api-urls';
@@ -117,9 +117,12 @@ describe('BackendService', () => {
         if (data) throw new Error('broken listener');
       });
       backend.subscribeToBackendData((data) => data && calls.push('c'));
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined); // the broken listener is logged
       backend.publishBackendData(first);
       calls.push('publisher');
       expect(calls).toEqual(['a', 'c', 'publisher']);
+      expect(logged).toHaveBeenCalledExactlyOnceWith('app data listener failed', expect.any(Error));
+      logged.mockRestore();
       expect(backend.appData()).toBe(first);
     });
 

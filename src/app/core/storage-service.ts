@@ -4,7 +4,7 @@ import { ParamService } from './param-service';
 import { DEFAULT_TEXT_SIZE, readTextSize } from './text-size';
 import { isBlank } from './value-rules';
 
-export type PreferenceKey = 'fontsize' | 'sendername' | 'senderemail' | 'sendercity' | 'recentsearches';
+export type PreferenceKey = 'fontsize' | 'sendername' | 'senderemail' | 'sendercity' | 'recentsearches' | 'theme';
 
 /** The reader's preferences that survive a restart. */
 @Injectable({ providedIn: 'root' })

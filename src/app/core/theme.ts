@@ -4,7 +4,7 @@ export type ThemeChoice = 'auto' | 'light' | 'dark';
 export const THEME_KEY = 'theme';
 
 /** The browser's colour of the page's frame (`theme-color`) and the phone's status bar, per look: the toolbar's green. */
-export const THEME_COLORS = { light: '#0b5d3b', dark: '#0b5d3b' } as const;
+export const THEME_COLORS = { light: '#0b5d3b', dark: '#0a4a30' } as const;
 
 /** The class on `<html>` that switches Ionic's dark palette on (palettes/dark.class.css). */
 export const DARK_PALETTE_CLASS = 'ion-palette-dark';

@@ -45,7 +45,9 @@ describe('UploadClient in a browser', () => {
     ['no connection', 'network-error', { ok: false, status: 0 }],
   ])('%s', async (_case, reply, result) => {
     stubFetch(reply);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined); // expected on a failed connection
     expect(await new UploadClient().upload(request)).toEqual(result);
+    expect(warn.mock.calls.map(([message]) => message)).toEqual(reply === 'network-error' ? ['upload failed'] : []);
   });
 
   it('an upload without a reply is given up after 90 s as no reply, aborted, and completes once', async () => {
@@ -69,7 +71,9 @@ describe('UploadClient in a browser', () => {
 
   it('a photo that can no longer be read fails without sending anything', async () => {
     const fetched = stubFetch({ status: 200, text: '{"status":"ok"}' }, 404);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await new UploadClient().upload(request)).toEqual({ ok: false, status: 0 });
+    expect(warn).toHaveBeenCalledWith('upload failed', expect.any(Error));
     expect(fetched.form()).toBeUndefined();
   });
 });
@@ -126,8 +130,11 @@ describe('UploadClient on the phone', () => {
     ['no connection', 'no-connection', { ok: false, status: 0 }],
   ])('%s', async (_case, reply, result) => {
     stubFetch({ status: 200, text: 'unused' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined); // expected on a failed connection
     const client = new PhoneUploadClient();
     client.reply = reply;
     expect(await client.upload(request)).toEqual(result);
+    expect(warn.mock.calls.map(([message]) => message)).toEqual(reply === 'no-connection' ? ['upload failed'] : []);
+    warn.mockRestore();
   });
 });

@@ -20,6 +20,7 @@ import { BannerLayout, DEFAULT_ROTATION_MS, bannerLayout } from './banner-strip/
 import { PostModal } from './post-modal';
 import { PushService } from './push-service';
 import { SideMenu } from './side-menu/side-menu';
+import { ThemeSwitch } from './theme-switch';
 import { FIXED_MENU_ENTRIES, MenuEntry, sidePageEntries } from './side-menu/menu-entries';
 import { UtilsService } from './utils-service';
 
@@ -98,6 +99,7 @@ export class AppShell implements OnDestroy {
   constructor() {
     inject(BackButton).register();
     this.chrome.start();
+    inject(ThemeSwitch).start();
     this.later(STARTUP_DELAYS.rotationStart, () => {
       this.rotationStarted.set(true);
       this.later(STARTUP_DELAYS.stripWidth, () => {

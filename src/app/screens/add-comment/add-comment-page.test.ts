@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { OwnComments } from '../../core/own-comments';
 import { ParamService } from '../../core/param-service';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { Fakes, RecordingNav, createFakes, provideFakes, settle } from '../../../testing/fakes';
@@ -13,7 +14,7 @@ interface Screen {
 }
 
 /** The form as the comments screen opens it for post 12 (or `postId`), with the given store. */
-async function openForm(store = new FakeKeyValueStore(), postId: number | string = 12): Promise<Screen> {
+async function openForm(store = new FakeKeyValueStore(), postId: number | string = 12): Promise<Screen & { root: HTMLElement }> {
   TestBed.resetTestingModule();
   const fakes = createFakes({ store });
   const nav = new RecordingNav();
@@ -23,7 +24,8 @@ async function openForm(store = new FakeKeyValueStore(), postId: number | string
   fixture.detectChanges();
   fixture.componentInstance.ionViewWillEnter();
   await settle();
-  return { page: fixture.componentInstance, fakes, nav };
+  fixture.detectChanges();
+  return { page: fixture.componentInstance, fakes, nav, root: fixture.nativeElement as HTMLElement };
 }
 
 function fill(page: AddCommentPage, values: { com: string; name: string; email: string; city: string }): void {
@@ -36,7 +38,7 @@ function fill(page: AddCommentPage, values: { com: string; name: string; email: 
 const typed = { com: 'هدف رائع & 100% + ممتع', name: ' سالم', email: 'salem@example.com ', city: 'فيلمورا' };
 
 describe('AddCommentPage', () => {
-  let screen: Screen;
+  let screen: Screen & { root: HTMLElement };
 
   beforeEach(async () => {
     screen = await openForm();
@@ -63,6 +65,21 @@ describe('AddCommentPage', () => {
   });
 
   it.each([
+    [{ status: 'ok', approved: false }, false],
+    [{ status: 'ok', approved: true }, true],
+    [{ status: 'ok' }, false], // a server that does not say
+    [{ status: 'ok', approved: 'true' }, false],
+  ])('after a success with the reply %j, the sent comment is kept for this post with approved %s', async (reply, approved) => {
+    screen.fakes.http.reply('addcomment', reply);
+    fill(screen.page, typed);
+    await screen.page.sendComment();
+    const kept = TestBed.inject(OwnComments);
+    expect(kept.of(12).map(({ author, content }) => ({ author, content }))).toEqual([{ author: typed.name, content: typed.com }]);
+    expect(kept.of(12)[0].approved).toBe(approved);
+    expect(kept.of(13)).toEqual([]);
+  });
+
+  it.each([
     ['the server\'s armessage', { status: 400, text: '{"armessage":"الرجاء ادخال المدينة"}' }, 'الرجاء ادخال المدينة'],
     ['no armessage in the JSON body', { status: 500, text: '{"error":1}' }, 'حدث خطا الرجاء المحاولة مرة اخرى'],
     ['a body that is not JSON', { status: 502, text: '<h1>Bad gateway</h1>' }, 'حدث خطا الرجاء المحاولة مرة اخرى'],
@@ -74,6 +91,7 @@ describe('AddCommentPage', () => {
     expect(screen.fakes.utils.alerts).toEqual([{ header: 'تنبيه', message, button: 'حسنا', cssClass: 'alert-error' }]);
     expect([screen.page.messageContent(), screen.page.sendername(), screen.page.senderemail(), screen.page.sendercity()]).toEqual([typed.com, typed.name, typed.email, typed.city]);
     expect(screen.fakes.store.values.size).toBe(0);
+    expect(TestBed.inject(OwnComments).of(12)).toEqual([]);
     expect(screen.nav.navigations).toEqual([]);
     expect(screen.fakes.utils.overlayUp).toBe(false);
   });
@@ -113,6 +131,38 @@ describe('AddCommentPage', () => {
     expect(screen.fakes.http.bodies('addcomment')).toHaveLength(2);
     expect(screen.fakes.utils.overlayUp).toBe(false);
   });
+
+  describe('on a phone keyboard', () => {
+    const fields = (): HTMLElement[] => [...screen.root.querySelectorAll<HTMLElement>('ion-input, ion-textarea')];
+    const pressEnter = (field: HTMLElement): void => void field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+
+    it('says "next" on every field but the last, which says "send"', () => {
+      expect(fields().map((field) => field.getAttribute('enterkeyhint'))).toEqual(['next', 'next', 'next', 'send']);
+    });
+
+    it('"next" moves to the following field and sends nothing', async () => {
+      const [name, email] = fields();
+      const focused: string[] = [];
+      Object.assign(email, { setFocus: async () => void focused.push('email') });
+      pressEnter(name);
+      await settle();
+      expect(focused).toEqual(['email']);
+      expect([screen.fakes.http.sent, screen.fakes.utils.alerts]).toEqual([[], []]);
+    });
+
+    it('"send" on the last field runs the button with its checks', async () => {
+      const comment = fields().at(-1) as HTMLElement;
+      pressEnter(comment);
+      await settle();
+      expect(screen.fakes.utils.alerts).toHaveLength(1); // the empty form fails its first check
+      expect(screen.fakes.http.sent).toEqual([]);
+      screen.fakes.http.reply('addcomment', { status: 'ok' });
+      fill(screen.page, typed);
+      pressEnter(comment);
+      await settle(10);
+      expect(screen.fakes.http.bodies('addcomment')).toHaveLength(1);
+    });
+  });
 });
 
 describe('AddCommentPage and the remembered identity', () => {
@@ -147,4 +197,5 @@ describe('AddCommentPage and the remembered identity', () => {
     await screen.page.sendComment();
     expect(screen.fakes.http.sent).toEqual([]);
   });
+
 });

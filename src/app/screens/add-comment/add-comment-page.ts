@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { BackendService, failureMessage } from '../../core/backend-service';
+import { OwnComments, isApprovedReply } from '../../core/own-comments';
 import { ParamService } from '../../core/param-service';
 import type { IdValue } from '../../core/records';
 import { PreferenceKey, StorageService } from '../../core/storage-service';
@@ -19,6 +20,7 @@ import { MESSAGES } from '../../core/texts';
 import { TapGuard } from '../../core/tap-guard';
 import { isPositiveId } from '../../core/value-rules';
 import { UtilsService } from '../../shell/utils-service';
+import { FormKeys } from '../../ui/form-keys';
 import { commentProblem } from './comment-checks';
 
 /** The form that sends a comment on the post whose comments were opened last. */
@@ -26,7 +28,7 @@ import { commentProblem } from './comment-checks';
   selector: 'app-add-comment-page',
   templateUrl: './add-comment-page.html',
   styleUrl: './add-comment-page.scss',
-  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonInput, IonTextarea, IonButton],
+  imports: [FormKeys, FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonInput, IonTextarea, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddCommentPage implements ViewWillEnter {
@@ -36,6 +38,7 @@ export class AddCommentPage implements ViewWillEnter {
   private readonly utils = inject(UtilsService);
   private readonly nav = inject(NavController);
   private readonly guard = inject(TapGuard);
+  private readonly ownComments = inject(OwnComments);
 
   readonly sendername = signal('');
   readonly senderemail = signal('');
@@ -79,6 +82,12 @@ export class AddCommentPage implements ViewWillEnter {
       this.utils.alert(failureMessage(reply.failure) ?? MESSAGES.failedTryAgain, 'alert-error');
       return;
     }
+    this.ownComments.add(this.postid(), {
+      author: form.sendername,
+      content: form.messageContent,
+      sentAt: Date.now(),
+      approved: isApprovedReply(reply.value),
+    });
     this.utils.alert('لقد تم ارسال التعليق');
     void this.nav.navigateBack('/comments'); // the comments screen on the stack, not a new one
     this.storage.set('sendername', form.sendername);

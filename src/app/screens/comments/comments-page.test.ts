@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OwnComments } from '../../core/own-comments';
 import { ParamService } from '../../core/param-service';
 import type { Comment } from '../../core/records';
 import { Fakes, RecordingNav, createFakes, provideFakes } from '../../../testing/fakes';
@@ -71,6 +72,31 @@ describe('CommentsPage', () => {
     expect(second.querySelector('.since')?.textContent?.trim()).toBe('');
     expect(third.querySelector('.since')?.textContent?.trim()).toBe('');
     expect(root.querySelector('.empty')).toBeNull();
+  });
+
+  it("shows the reader's own comments of this post on top, newest first, pending ones marked", async () => {
+    const own = TestBed.inject(OwnComments);
+    own.add(7, { author: 'سالم', content: '<b>أول</b>', sentAt: new Date(2026, 2, 10, 12, 0, 0).getTime(), approved: false });
+    own.add(7, { author: 'سالم', content: 'ثان', sentAt: new Date(2026, 2, 10, 12, 29, 0).getTime(), approved: true });
+    own.add(8, { author: 'غيره', content: 'على خبر آخر', sentAt: Date.now(), approved: false });
+    params.openComments(7, comments.slice(0, 1));
+    const root = await enter();
+    const [second, first, fetched] = rows(root);
+    expect(rows(root)).toHaveLength(3);
+    expect(second.querySelector('.own-text')?.textContent).toBe('ثان');
+    expect(second.querySelector('.pending')).toBeNull();
+    expect(second.querySelector('.since')?.textContent?.trim()).toBe('منذ 1 دقيقة');
+    expect(first.querySelector('.own-text')?.textContent).toBe('<b>أول</b>'); // as typed, not as markup
+    expect(first.querySelector('.pending')?.textContent).toBe('بانتظار الموافقة');
+    expect(fetched.classList.contains('own')).toBe(false);
+  });
+
+  it('with only own comments and none fetched, shows them instead of the empty state', async () => {
+    TestBed.inject(OwnComments).add(7, { author: 'سالم', content: 'تعليق', sentAt: Date.now(), approved: false });
+    params.openComments(7, []);
+    const root = await enter();
+    expect(root.querySelector('.empty')).toBeNull();
+    expect(rows(root)).toHaveLength(1);
   });
 
   it('takes the list again each time it becomes visible', async () => {

@@ -14,6 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { timerOutline } from 'ionicons/icons';
+import { OwnComment, OwnComments, serverDateTime, unlistedOwnComments } from '../../core/own-comments';
 import { ParamService } from '../../core/param-service';
 import type { Comment } from '../../core/records';
 import { isPositiveId, shownText } from '../../core/value-rules';
@@ -23,6 +24,7 @@ import { UtilsService } from '../../shell/utils-service';
 addIcons({ timerOutline });
 
 const NO_COMMENTS_TEXT = ' لاتوجد تعليقات على هذا الموضوع ';
+const PENDING_TEXT = 'بانتظار الموافقة';
 
 /**
  * The comments of the post whose comments chip was tapped last, taken from the shared state
@@ -44,12 +46,17 @@ export class CommentsPage implements ViewWillEnter {
   private readonly params = inject(ParamService);
   private readonly utils = inject(UtilsService);
   private readonly nav = inject(NavController);
+  private readonly sent = inject(OwnComments);
 
   /** The comments handed over; undefined until the screen has become visible. */
   private readonly handedOver = signal<Comment[] | undefined>(undefined);
   readonly comments = computed(() => this.handedOver() ?? []);
+  /** What the reader sent on this post in this run, newest first, shown above the fetched ones until they list it. */
+  private readonly sentHere = signal<OwnComment[]>([]);
+  readonly ownComments = computed(() => unlistedOwnComments(this.sentHere(), this.comments()));
   /** Clear until the screen has become visible, so neither the empty state nor a row shows before. */
-  readonly isNoComments = computed(() => this.handedOver()?.length === 0);
+  readonly isNoComments = computed(() => this.handedOver()?.length === 0 && this.ownComments().length === 0);
+  protected readonly pendingText = PENDING_TEXT;
   readonly showbackbutton = signal(true);
   protected readonly noCommentsText = NO_COMMENTS_TEXT;
   protected readonly shownText = shownText;
@@ -59,11 +66,16 @@ export class CommentsPage implements ViewWillEnter {
       void this.nav.navigateRoot('/home'); // opened by its address alone: there is no post
       return;
     }
+    this.sentHere.set(this.sent.of(this.params.postIdForComment));
     this.handedOver.set(this.params.postsComments);
   }
 
   goToAddComments(): void {
     void this.nav.navigateForward('/add-comment');
+  }
+
+  protected sinceSent(comment: OwnComment): string {
+    return this.utils.getSince(serverDateTime(comment.sentAt));
   }
 
   /** The relative time of a comment, worked out whenever the rows are drawn; "" without a valid date. */

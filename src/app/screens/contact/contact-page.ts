@@ -16,6 +16,7 @@ import { BackendService, failureMessage } from '../../core/backend-service';
 import { MESSAGES } from '../../core/texts';
 import { TapGuard } from '../../core/tap-guard';
 import { UtilsService } from '../../shell/utils-service';
+import { FormKeys } from '../../ui/form-keys';
 import { contactProblem } from './contact-checks';
 
 /** A message from the reader to the club. */
@@ -23,7 +24,7 @@ import { contactProblem } from './contact-checks';
   selector: 'app-contact-page',
   templateUrl: './contact-page.html',
   styleUrl: './contact-page.scss',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonTextarea, IonButton],
+  imports: [FormKeys, FormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonTextarea, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactPage {

@@ -200,4 +200,37 @@ describe('HomePage', () => {
       expect(fakes.http.bodies('getlatestposts')).toEqual(pages); // the scroll's page, then the filling again
     });
   });
+
+  it('says "لا توجد أخبار في هذا القسم" for a category with no posts, and only once its page has come', async () => {
+    let answer: (() => void) | undefined;
+    fakes.http.respond('getpostsbycid', () => new Promise((resolve) => (answer = () => resolve({ status: 200, text: '{"result":[],"paging":{"stillmore":0}}' }))));
+    all('ion-segment-button')[1]?.click();
+    await render();
+    expect(element.querySelector('.empty-category')).toBeNull(); // still asking
+    answer?.();
+    await render();
+    expect(element.querySelector('.empty-category')?.textContent).toBe('لا توجد أخبار في هذا القسم');
+    all('ion-segment-button')[0]?.click();
+    await render();
+    expect(element.querySelector('.empty-category')).toBeNull();
+    all('ion-segment-button')[1]?.click(); // from the cache
+    await render();
+    expect(element.querySelector('.empty-category')).not.toBeNull();
+  });
+
+  it.each([
+    ['a reply', () => fakes.http.reply('getappsettings', { ...structuredClone(appData), latest: [{ id: 50, post_title: 'جديد', ispost: 1 }] }), ['جديد']],
+    ['a failure', () => fakes.http.reply('getappsettings', {}, 500), ['خبر مثبت', 'خبر بلا صورة', 'خبر بلا info']],
+  ])('pulled down, refreshes as the button does and closes the refresher after %s', async (_case, answer, titles) => {
+    answer();
+    const refresher = element.querySelector('ion-refresher') as HTMLElement & { complete: () => Promise<void> };
+    const complete = vi.spyOn(refresher, 'complete').mockResolvedValue();
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    expect(fakes.utils.overlayUp).toBe(true);
+    await render();
+    expect(fakes.http.bodies('getappsettings')).toHaveLength(1);
+    expect(complete).toHaveBeenCalledOnce();
+    expect(texts('.entry .title')).toEqual(titles);
+    expect(fakes.utils.overlayUp).toBe(false);
+  });
 });

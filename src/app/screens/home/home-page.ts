@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterRenderEffect, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 // Deep imports: the '@ionic/angular' barrel would pull every screen's Ionic components into the initial bundle.
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +13,8 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -24,7 +26,7 @@ import { BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
 import { TapGuard } from '../../core/tap-guard';
 import type { Category, Post } from '../../core/records';
-import { pictureOf, shownText } from '../../core/value-rules';
+import { pictureOf, shownText, toId } from '../../core/value-rules';
 import { UtilsService } from '../../shell/utils-service';
 import { HeaderCarousel } from './header-carousel/header-carousel';
 import { listEntries } from './home-entries';
@@ -33,6 +35,8 @@ import { ListFiller, heightsOf } from '../../ui/list-filler';
 import { Picture } from '../../ui/picture';
 import { PopupSchedule } from './popup-ad/popup-schedule';
 
+const EMPTY_CATEGORY_TEXT = 'لا توجد أخبار في هذا القسم';
+
 /** The club's front page: segment bar, header news, and the list that grows while the reader scrolls. */
 @Component({
   selector: 'app-home-page',
@@ -40,7 +44,8 @@ import { PopupSchedule } from './popup-ad/popup-schedule';
   styleUrl: './home-page.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel,
-    IonContent, IonFab, IonFabButton, IonInfiniteScroll, IonInfiniteScrollContent, HeaderCarousel, Picture,
+    IonContent, IonFab, IonFabButton, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, HeaderCarousel,
+    Picture,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -76,6 +81,13 @@ export class HomePage {
   });
   protected readonly segmentOf = segmentOf;
   protected readonly shownText = shownText;
+  /** The category whose page 1 has come (from the server or the cache): only then can it be empty. */
+  private readonly shownCategory = signal<number | undefined>(undefined);
+  protected readonly emptyCategory = computed(() => {
+    const view = this.view();
+    return view.catid > 0 && view.catid === this.shownCategory() && this.entries().length === 0 && this.mainPost() === undefined;
+  });
+  protected readonly emptyCategoryText = EMPTY_CATEGORY_TEXT;
 
   constructor() {
     addIcons({ refresh, chevronUp });
@@ -95,9 +107,11 @@ export class HomePage {
     this.list.getMainPosts();
   }
 
-  protected getPostsByCat(cat: Category): void {
+  protected async getPostsByCat(cat: Category): Promise<void> {
     this.filler.resume();
-    void this.list.getPostsByCat(cat);
+    await this.list.getPostsByCat(cat);
+    // A reply the reader has left behind (another list was chosen meanwhile) says nothing of the list on show.
+    if (this.view().catid === toId(cat.id)) this.shownCategory.set(this.view().catid);
   }
 
   protected async loadInfiniteData(event: InfiniteScrollCustomEvent): Promise<void> {
@@ -112,6 +126,16 @@ export class HomePage {
   protected refreshData(): void {
     this.filler.resume();
     void this.list.refreshData();
+  }
+
+  /** Pulled down: what the refresh button does; the refresher closes when it is done, either way. */
+  protected async pullToRefresh(event: RefresherCustomEvent): Promise<void> {
+    this.filler.resume();
+    try {
+      await this.list.refreshData();
+    } finally {
+      await event.target.complete();
+    }
   }
 
   /** A tapped entry, main post, ad or slide: one post details screen per tap, however fast the taps come. */

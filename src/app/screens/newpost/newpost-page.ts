@@ -20,6 +20,7 @@ import { TapGuard } from '../../core/tap-guard';
 import { PhotoPicker } from '../../platform/photo-picker';
 import { UploadClient } from '../../platform/upload-client';
 import { UtilsService } from '../../shell/utils-service';
+import { FormKeys } from '../../ui/form-keys';
 import { newsProblem } from './news-checks';
 import { SendOutcome, newPostOutcome, uploadOutcome } from './send-outcome';
 
@@ -35,6 +36,7 @@ const UNREADABLE_PHOTO = 'تعذر قراءة الصورة';
   templateUrl: './newpost-page.html',
   styleUrl: './newpost-page.scss',
   imports: [
+    FormKeys,
     FormsModule,
     IonHeader,
     IonToolbar,

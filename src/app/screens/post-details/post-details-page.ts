@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewDidEnter } from '@ionic/angular';
+import type { ScrollCustomEvent, ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chatbubbles, closeOutline } from 'ionicons/icons';
 import { BackendService } from '../../core/backend-service';
@@ -29,6 +29,8 @@ import { SystemBrowser } from '../../platform/system-browser';
 import { RichText } from '../../shell/rich-text/rich-text';
 import { UtilsService } from '../../shell/utils-service';
 import { adLinkOf } from './ad-link';
+import { ZoomPictures } from './picture-viewer/zoom-pictures';
+import { readingProgress } from './reading-progress';
 import { SidePageLookup, adSlotsOf, controlsFor, isShowable, postViewOf, screenModeOf, sidePageLookup } from './post-details-rules';
 import { textSizeDialog } from './text-size-dialog';
 
@@ -42,7 +44,7 @@ const POST_DETAILS_DELAYS = { iosContent: 100, commentsFailureAlert: 1000 } as c
   selector: 'app-post-details-page',
   templateUrl: './post-details-page.html',
   styleUrl: './post-details-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonBackButton, IonTitle, IonIcon, IonContent, RichText],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonBackButton, IonTitle, IonIcon, IonContent, RichText, ZoomPictures],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PostDetailsPage implements OnInit, ViewDidEnter {
@@ -79,6 +81,8 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
   protected readonly pageMissing = computed(() => this.sidePage().state === 'missing' && this.currentpost() === undefined);
   /** On iOS the content comes 100 ms after the screen starts. */
   protected readonly contentShown = signal(false);
+  /** How much of the post the reader has scrolled past (0 to 1), for the bar under the header. */
+  protected readonly progress = signal(0);
 
   protected readonly view = computed(() => {
     const post = this.currentpost();
@@ -153,6 +157,11 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
   handleFontSizeSelected(size: TextSize): void {
     this.params.fontSize = size;
     this.storage.set('fontsize', size);
+  }
+
+  protected async trackReading(event: ScrollCustomEvent): Promise<void> {
+    const scroller = await event.target.getScrollElement();
+    this.progress.set(readingProgress(scroller.scrollTop, scroller.scrollHeight, scroller.clientHeight));
   }
 
   protected closePostDetails(): void {

@@ -142,6 +142,34 @@ describe('PostsPage', () => {
       expect(navigate).toHaveBeenCalledTimes(2);
     });
 
+    it('pulled down after two pages, reloads page 1 of the same search in place of the list and its counter', async () => {
+      params.searchResults = page([1], 1);
+      fakes.http.reply('srch', page([2], 1)).reply('srch', page([7, 8], 0));
+      open();
+      await list.loadInfiniteData(loader());
+      const refresher = loader();
+      const reload = list.reloadFirstPage(refresher);
+      expect(fakes.utils.overlayUp).toBe(true);
+      await reload;
+      expect(fakes.http.bodies('srch').at(-1)).toBe('k=%D8%AE%D8%A8%D8%B1&cid=5&callpage=1');
+      expect(list.currentPosts().map((p) => p.id)).toEqual([7, 8]);
+      expect([list.callpage(), list.infiniteDisabled(), fakes.utils.overlayUp]).toEqual([2, true, false]);
+      expect(refresher.target.complete).toHaveBeenCalledOnce();
+    });
+
+    it('pulled down while the server fails, keeps the list and its counter and closes the refresher', async () => {
+      params.searchResults = page([1], 1);
+      fakes.http.reply('srch', page([2], 1)).reply('srch', {}, 500);
+      open();
+      await list.loadInfiniteData(loader());
+      const refresher = loader();
+      await list.reloadFirstPage(refresher);
+      expect(list.currentPosts().map((p) => p.id)).toEqual([1, 2]);
+      expect([list.callpage(), list.infiniteDisabled(), fakes.utils.overlayUp]).toEqual([3, false, false]);
+      expect(fakes.utils.alerts.map((alert) => alert.message)).toEqual(['حدث خطا']);
+      expect(refresher.target.complete).toHaveBeenCalledOnce();
+    });
+
     it('draws rows with and without thumbnail, category and comments', () => {
       params.searchResults = {
         result: [post(1, { comment_count: '3' }), post(2, { comment_count: 0, featuredthumb: false, catname: undefined }), null as unknown as Post],
@@ -209,6 +237,10 @@ describe('PostsPage', () => {
       await list.loadInfiniteData(loader());
       expect(fakes.http.bodies('getpbyauthorid')).toEqual(['aid=11&callpage=2']);
       expect([list.currentPosts().length, list.infiniteDisabled()]).toEqual([2, true]);
+      fakes.http.reply('getpbyauthorid', page([5], '1'));
+      await list.reloadFirstPage(loader()); // pulled down: page 1 of the same author
+      expect(fakes.http.bodies('getpbyauthorid').at(-1)).toBe('aid=11&callpage=1');
+      expect([list.currentPosts().map((p) => p.id), list.callpage(), list.infiniteDisabled()]).toEqual([[5], 2, false]);
       (fixture.nativeElement.querySelector('ion-item') as HTMLElement).click();
       expect(params.postDetailsMode).toBe('details');
       expect(navigate).toHaveBeenCalledWith('/post-details-from-author');

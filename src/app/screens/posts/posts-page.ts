@@ -10,6 +10,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -36,7 +38,7 @@ interface PageLoader {
   styleUrl: './posts-page.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonBackButton, IonContent, IonList, IonItem, IonThumbnail,
-    IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, Picture,
+    IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, Picture,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -117,6 +119,24 @@ export class PostsPage implements OnInit {
       return more.length > 0 ? 'added' : 'empty';
     } finally {
       this.pageLoading = false;
+      this.utils.dismissLoading();
+    }
+  }
+
+  /** Pulled down: page 1 of the same search anew, in place of the list and its page counter; a failure keeps the list. */
+  async reloadFirstPage(refresher: PageLoader): Promise<void> {
+    this.utils.presentLoading();
+    try {
+      const reply = await this.requestPage(1);
+      if (reply.ok) {
+        this.currentPosts.set(pagePosts(reply.value));
+        this.callpage.set(2);
+        this.infiniteDisabled.set(isLastPage(reply.value));
+      } else {
+        this.utils.alert(MESSAGES.failedShort);
+      }
+    } finally {
+      complete(refresher);
       this.utils.dismissLoading();
     }
   }

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { StorageService } from '../../core/storage-service';
-import { readRecentKeywords, rememberKeyword, writeRecentKeywords } from './recent-keywords';
+import { forgetKeyword, readRecentKeywords, rememberKeyword, writeRecentKeywords } from './recent-keywords';
 
 const KEY = 'recentsearches';
 
@@ -31,6 +31,13 @@ export class RecentKeywords {
   /** Puts the keyword (as typed) at the front and stores the list; the write is not waited for. */
   remember(keyword: string): void {
     const next = rememberKeyword(this.keywords(), keyword);
+    this.keywords.set(next);
+    this.storage.set(KEY, writeRecentKeywords(next));
+  }
+
+  /** Takes one keyword out of the list and stores the rest. */
+  forget(keyword: string): void {
+    const next = forgetKeyword(this.keywords(), keyword);
     this.keywords.set(next);
     this.storage.set(KEY, writeRecentKeywords(next));
   }

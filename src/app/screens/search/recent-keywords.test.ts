@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readRecentKeywords, rememberKeyword } from './recent-keywords';
+import { forgetKeyword, readRecentKeywords, rememberKeyword } from './recent-keywords';
 
 describe('rememberKeyword', () => {
   it.each([
@@ -35,4 +35,12 @@ describe('readRecentKeywords', () => {
     const list = rememberKeyword(rememberKeyword([], 'نادي "Velmora"'), ' الساحل');
     expect(readRecentKeywords(JSON.stringify(list))).toEqual([' الساحل', 'نادي "Velmora"']);
   });
+});
+
+describe('forgetKeyword', () => {
+  it.each([
+    [['أ', 'ب', 'ج'], 'ب', ['أ', 'ج']],
+    [[' أ', 'ب'], ' أ', ['ب']], // as typed, spaces included
+    [['أ', 'ب'], 'د', ['أ', 'ب']],
+  ])('%j without %j gives %j', (list, keyword, expected) => expect(forgetKeyword(list, keyword)).toEqual(expected));
 });

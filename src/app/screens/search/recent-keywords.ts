@@ -20,6 +20,11 @@ export function rememberKeyword(list: readonly string[], keyword: string): strin
   return [keyword, ...list.filter((entry) => trimAll(entry) !== key)].slice(0, RECENT_KEYWORD_COUNT);
 }
 
+/** The list without `keyword` (compared as typed); the others keep their order. */
+export function forgetKeyword(list: readonly string[], keyword: string): string[] {
+  return list.filter((entry) => entry !== keyword);
+}
+
 /** The stored list read back: anything that is not a JSON list of texts gives an empty list. */
 export function readRecentKeywords(stored: string | null): string[] {
   let value: unknown;

@@ -285,6 +285,44 @@ describe('SearchPage', () => {
       expect(page.keyword()).toBe('  نادي ');
       expect(fakes.http.sent).toEqual([]);
     });
+
+    it('can be removed one by one with the remove button named for the keyword, without searching', async () => {
+      fakes.store.values.set('recentsearches', JSON.stringify(['نادي', 'الساحل', 'بطريق']));
+      await open();
+      fixture.detectChanges();
+      const remove = fixture.nativeElement.querySelector('button[aria-label="حذف الساحل"]') as HTMLButtonElement;
+      remove.click();
+      fixture.detectChanges();
+      expect(chipTexts()).toEqual(['نادي', 'بطريق']);
+      expect(JSON.parse(fakes.store.values.get('recentsearches') ?? '')).toEqual(['نادي', 'بطريق']);
+      expect([page.keyword(), fakes.http.sent]).toEqual(['', []]);
+    });
+  });
+
+  describe("the keyboard's search key", () => {
+    const pressSearch = (field: string): void => {
+      const input = fixture.nativeElement.querySelector(`ion-input[placeholder="${field}"]`) as HTMLElement;
+      expect(input.getAttribute('enterkeyhint')).toBe('search');
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    };
+
+    it('searches with the button\'s checks, in the keyword field and in the author field', async () => {
+      fakes.http.reply('srch', FOUND);
+      await open();
+      type('اب');
+      pressSearch('ابحث عن ...');
+      await settle(10);
+      expect(fakes.utils.alerts.map((alert) => alert.message)).toEqual(['كلمة البحث يجب ان تحتوي على الاقل 3 احرف']);
+      type('الساحل');
+      pressSearch('ابحث عن ...');
+      await settle(10);
+      expect(fakes.http.bodies('srch')).toEqual(['k=%D8%A7%D9%84%D8%B3%D8%A7%D8%AD%D9%84&callpage=1']);
+      page.searchTypeChanged('author');
+      fixture.detectChanges();
+      pressSearch('اكتب اسم الكاتب');
+      await settle(10);
+      expect(fakes.utils.alerts.at(-1)?.message).toBe('الرجاء ادخال اسم الكاتب');
+    });
   });
 
   describe('author search', () => {

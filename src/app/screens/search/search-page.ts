@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -19,16 +20,21 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
 import { BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
 import { TapGuard } from '../../core/tap-guard';
 import { categoriesOf } from '../../core/value-rules';
+import { SoftKeyboard } from '../../platform/soft-keyboard';
 import { UtilsService } from '../../shell/utils-service';
 import { ALL_CATEGORIES, CategoryOption, categoryOptions, keepCategory } from './category-choice';
 import { localDateText, pickedDateText, pickerValue } from './date-range';
 import { RecentKeywords } from './recent-keywords-store';
 import { SearchActions } from './search-actions';
 import { authorNameProblem, keywordSearchProblem } from './search-checks';
+
+addIcons({ closeCircle });
 
 let screens = 0;
 
@@ -40,6 +46,7 @@ let screens = 0;
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList,
     IonItem, IonInput, IonChip, IonSelect, IonSelectOption, IonCheckbox, IonDatetimeButton, IonModal, IonDatetime, IonButton,
+    IonIcon,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -50,6 +57,7 @@ export class SearchPage {
   private readonly actions = inject(SearchActions);
   private readonly recentKeywords = inject(RecentKeywords);
   private readonly guard = inject(TapGuard);
+  private readonly keyboard = inject(SoftKeyboard);
 
   /** The categories of the latest app data; the empty value before the app data is ignored. */
   readonly cats = computed(() => categoriesOf(this.backend.appData()));
@@ -128,6 +136,18 @@ export class SearchPage {
   /** A recent keyword fills the field exactly as it was typed; only the button searches. */
   protected useRecentKeyword(keyword: string): void {
     this.keyword.set(keyword);
+  }
+
+  /** The keyboard's search key in a search field: the button "بحث", with its checks; the keyboard goes. */
+  protected searchFromKeyboard(event: Event): void {
+    event.preventDefault();
+    void this.keyboard.hide();
+    void this.doSearch();
+  }
+
+  /** The small remove button of a recent keyword's chip. */
+  protected removeRecentKeyword(keyword: string): void {
+    this.recentKeywords.forget(keyword);
   }
 
   protected typed(value: string | null | undefined): string {

@@ -17,6 +17,9 @@ export const FIXED_MENU_ENTRIES: readonly MenuEntry[] = [
 /** The last row of the menu: the club's online shop, opened in the system browser. */
 export const SHOP_ROW = { title: 'المتجر الالكتروني', icon: 'storefront' } as const;
 
+/** After the shop row: the reader's choice of look (automatic, light, dark). */
+export const THEME_ROW = { title: 'المظهر', icon: 'contrast' } as const;
+
 /** One entry per side page that has a usable id and title, in order. */
 export function sidePageEntries(sidepages: unknown): MenuEntry[] {
   return postsOf(sidepages).flatMap((page: Post) => {

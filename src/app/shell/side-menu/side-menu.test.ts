@@ -1,7 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { MenuController, NavController, provideIonicAngular } from '@ionic/angular';
+import { AlertController, MenuController, NavController, provideIonicAngular } from '@ionic/angular';
+import { RecordingAlerts } from '../../../testing/ionic';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { FIXED_MENU_ENTRIES, MenuEntry, sidePageEntries } from './menu-entries';
 import { SideMenu } from './side-menu';
 
@@ -13,12 +16,15 @@ const ENTRIES: MenuEntry[] = [...FIXED_MENU_ENTRIES, ...sidePageEntries([{ id: 7
 async function renderMenu(entries = ENTRIES, topMargin?: string) {
   const closed: (string | undefined)[] = [];
   const roots: string[] = [];
+  const alerts = new RecordingAlerts();
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideRouter([{ path: '**', component: Blank }]),
       { provide: MenuController, useValue: { close: async (id?: string) => void closed.push(id) } },
       { provide: NavController, useValue: { navigateRoot: async (url: string) => void roots.push(url) } },
+      { provide: AlertController, useValue: alerts },
+      { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
     ],
   });
   const fixture = TestBed.createComponent(SideMenu);
@@ -33,6 +39,7 @@ async function renderMenu(entries = ENTRIES, topMargin?: string) {
     fixture,
     closed,
     roots,
+    alerts,
     shop,
     rows,
     labels: () => rows().map((row) => row.textContent?.trim()),
@@ -45,12 +52,12 @@ async function renderMenu(entries = ENTRIES, topMargin?: string) {
 }
 
 describe('SideMenu', () => {
-  it('shows the header, the entries in order and the shop row last, with icons at the start and no lines or arrows', async () => {
+  it('shows the header, the entries in order, the shop row and the look last, with icons at the start and no lines or arrows', async () => {
     const menu = await renderMenu();
     const element = menu.fixture.nativeElement as HTMLElement;
     expect(element.querySelector('ion-title')?.textContent).toBe('نادي Velmora');
-    expect(menu.labels()).toEqual(['الرئيسية', 'من نحن', 'تواصل معنا', 'بحث', 'أ', 'ب', 'المتجر الالكتروني']);
-    expect(menu.rows().map((row) => row.querySelector('ion-icon')?.getAttribute('slot'))).toEqual(Array(7).fill('start'));
+    expect(menu.labels()).toEqual(['الرئيسية', 'من نحن', 'تواصل معنا', 'بحث', 'أ', 'ب', 'المتجر الالكتروني', 'المظهر']);
+    expect(menu.rows().map((row) => row.querySelector('ion-icon')?.getAttribute('slot'))).toEqual(Array(8).fill('start'));
     expect(menu.rows().map((row) => row.querySelector('ion-icon')?.getAttribute('name') ?? (row.querySelector('ion-icon') as { name?: string })?.name)).toEqual([
       'home',
       'information',
@@ -59,6 +66,7 @@ describe('SideMenu', () => {
       'document',
       'document',
       'storefront',
+      'contrast',
     ]);
     for (const row of menu.rows()) {
       const item = row as HTMLElement & { lines?: string; detail?: boolean };
@@ -96,6 +104,17 @@ describe('SideMenu', () => {
     expect(menu.roots).toEqual(['/about', 'page/8']);
     expect(menu.closed).toEqual(['main', 'main', 'main']);
     expect(menu.shop).toEqual(['shop']);
+  });
+
+  it('opens the look\'s dialog over the open menu from the row "المظهر"', async () => {
+    const menu = await renderMenu();
+    menu.rows()[7].click();
+    await menu.fixture.whenStable();
+    expect(menu.alerts.created.map((alert) => [alert.header, (alert.inputs ?? []).map((input) => [input.label, input.value, input.checked])])).toEqual([
+      ['المظهر', [['تلقائي', 'auto', true], ['فاتح', 'light', false], ['داكن', 'dark', false]]],
+    ]);
+    expect(menu.closed).toEqual([]);
+    expect(menu.roots).toEqual([]);
   });
 
   it('gives the list the top margin it is handed (50px on iOS) and none otherwise', async () => {

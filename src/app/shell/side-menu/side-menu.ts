@@ -12,13 +12,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { document, home, information, mail, search, storefront } from 'ionicons/icons';
+import { contrast, document, home, information, mail, search, storefront } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
-import { MenuEntry, SHOP_ROW, isCurrentRoute } from './menu-entries';
+import { ThemeSwitch } from '../theme-switch';
+import { MenuEntry, SHOP_ROW, THEME_ROW, isCurrentRoute } from './menu-entries';
 
-addIcons({ home, information, mail, search, document, storefront });
+addIcons({ home, information, mail, search, document, storefront, contrast });
 
-/** The side menu's list: the entries in order, then the shop row. */
+/** The side menu's list: the entries in order, then the shop row and the look ("المظهر"). */
 @Component({
   selector: 'app-side-menu',
   templateUrl: './side-menu.html',
@@ -30,6 +31,7 @@ export class SideMenu {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly menus = inject(MenuController);
+  private readonly theme = inject(ThemeSwitch);
 
   readonly entries = input.required<MenuEntry[]>();
   readonly topMargin = input<string | undefined>();
@@ -37,6 +39,7 @@ export class SideMenu {
   readonly shopOpened = output<void>();
 
   protected readonly shopRow = SHOP_ROW;
+  protected readonly themeRow = THEME_ROW;
   private readonly currentUrl = toSignal(
     this.router.events.pipe(
       filter((event) => event instanceof NavigationEnd),
@@ -58,5 +61,10 @@ export class SideMenu {
   protected openShop(): void {
     void this.menus.close('main');
     this.shopOpened.emit();
+  }
+
+  /** The look's dialog opens over the menu, so the change shows at once behind it. */
+  protected openTheme(): void {
+    void this.theme.openDialog();
   }
 }

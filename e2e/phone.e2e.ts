@@ -1,0 +1,341 @@
+import type { Locator, Page } from '@playwright/test';
+import { EMPTY_CATEGORY_ID, POST_WITH_COMMENTS_ID, demoCategories, demoPosts } from '../demo-server/content';
+import { AppScreen, DEMO_ORIGIN, expect, test } from './fixtures';
+
+const titleOf = (id: number): string => demoPosts.find((post) => Number(post.id) === id)?.post_title ?? '';
+const emptyCategoryName = demoCategories.find((cat) => Number(cat.id) === EMPTY_CATEGORY_ID)?.name ?? '';
+
+/** The app data without the popup ad, so that only what a test opens is on top. */
+async function withoutPopupAd(page: Page): Promise<void> {
+  await page.route('**/tolviwpapi/getappsettings', async (route) => {
+    const reply = await route.fetch({ url: `${DEMO_ORIGIN}/tolviwpapi/getappsettings` });
+    const data = (await reply.json()) as Record<string, unknown>;
+    await route.fulfill({ response: reply, json: { ...data, monbathq: [] } });
+  });
+}
+
+/** Counts the requests to one endpoint of the club's interface. */
+function countRequests(page: Page, endpoint: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith(`/tolviwpapi/${endpoint}`)) count++;
+  });
+  return () => count;
+}
+
+/** Pulls the screen's content down with the mouse, as a finger does, and lets go. */
+async function pullDown(app: AppScreen): Promise<void> {
+  const content = app.currentPage().locator('ion-content').first();
+  const box = await content.boundingBox();
+  if (!box) throw new Error('no content to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 320; // below the header carousel, whose swipes are its own
+  await app.page.mouse.move(x, y);
+  await app.page.mouse.down();
+  for (let step = 1; step <= 20; step++) await app.page.mouse.move(x, y + step * 15);
+  await app.page.mouse.up();
+}
+
+/** What the tests use of Ionic's `ion-content` element. */
+interface ScrollableContent extends HTMLElement {
+  scrollToPoint(x: number, y: number): Promise<void>;
+  scrollToBottom(): Promise<void>;
+}
+
+const refresher = (app: AppScreen): Locator => app.currentPage().locator('ion-refresher');
+
+/** Takes a screenshot once the overlay has gone and no screen transition is running. */
+async function shot(app: AppScreen, name: string): Promise<void> {
+  await app.waitForOverlayToGo();
+  await expect(app.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await app.screenshot(name);
+}
+
+async function openPost(app: AppScreen, id: number): Promise<Locator> {
+  await app.page.getByText(titleOf(id), { exact: true }).first().click();
+  await expect(app.page).toHaveURL(/\/post-details$/);
+  return app.page.locator('app-post-details-page');
+}
+
+test.describe('pull to refresh', () => {
+  test('on home: loads the app data anew under the overlay, and the refresher closes', async ({ app, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/');
+    await expect(app.currentPage().locator('.entry').first()).toBeVisible();
+    const appDataRequests = countRequests(page, 'getappsettings');
+    await pullDown(app);
+    await expect.poll(appDataRequests).toBe(1);
+    await app.waitForOverlayToGo();
+    await expect(refresher(app)).not.toHaveClass(/refresher-refreshing/);
+    await expect(app.currentPage().locator('.entry').first()).toBeVisible();
+  });
+
+  test('on home after a failure: the list stays, the alert says so, the refresher closes', async ({ app, demo, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/');
+    const first = await app.currentPage().locator('.entry .title').first().textContent();
+    await demo.fail({ endpoint: 'getappsettings', status: 500, times: 1 });
+    await pullDown(app);
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('حدث خطا الرجاء المحاولة مرة اخرى');
+    await page.locator('ion-alert').getByRole('button', { name: 'حسنا' }).click();
+    await expect(refresher(app)).not.toHaveClass(/refresher-refreshing/);
+    await expect(app.currentPage().locator('.entry .title').first()).toHaveText(first ?? '');
+  });
+
+  test('on the search results: page 1 of the same search again, in place of the pages loaded', async ({ app, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/search');
+    await app.currentPage().getByLabel('ابحث عن ...').fill('الساحل');
+    await app.currentPage().getByRole('button', { name: 'بحث', exact: true }).click();
+    await expect(page).toHaveURL(/\/posts$/);
+    await app.waitForOverlayToGo();
+    const rows = app.currentPage().locator('ion-item');
+    const firstPage = await rows.count();
+    const searches: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/tolviwpapi/srch')) searches.push(request.postData() ?? '');
+    });
+    await pullDown(app);
+    await expect.poll(() => searches.length).toBe(1);
+    expect(searches[0]).toMatch(/callpage=1$/);
+    await app.waitForOverlayToGo();
+    await expect(refresher(app)).not.toHaveClass(/refresher-refreshing/);
+    await expect(rows).toHaveCount(firstPage);
+  });
+});
+
+test.describe('reading a post', () => {
+  test('the bar under the header fills as the reader scrolls to the end', async ({ app, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/');
+    const post = await openPost(app, POST_WITH_COMMENTS_ID);
+    const fill = post.locator('.reading-progress-fill');
+    await expect(post.locator('.reading-progress')).toHaveAttribute('aria-hidden', 'true');
+    const scale = async (): Promise<number> =>
+      fill.evaluate((element) => new DOMMatrixReadOnly(getComputedStyle(element).transform).a);
+    expect(await scale()).toBe(0);
+    await post.locator('ion-content').evaluate((content) => (content as ScrollableContent).scrollToPoint(0, 600));
+    await expect.poll(scale).toBeGreaterThan(0);
+    expect(await scale()).toBeLessThan(1);
+    // To the end, again while pictures and ad slots still load and make the post longer.
+    await expect
+      .poll(async () => {
+        await post.locator('ion-content').evaluate((content) => (content as ScrollableContent).scrollToBottom());
+        return scale();
+      })
+      .toBe(1);
+  });
+
+  test('a tapped picture opens full screen, zooms with two fingers and a double tap, and closes', async ({ app, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/');
+    const post = await openPost(app, POST_WITH_COMMENTS_ID);
+    await post.locator('.post-content figure img').click();
+    const viewer = page.locator('ion-modal.picture-modal');
+    const picture = viewer.locator('img.picture');
+    await expect(picture).toBeVisible();
+    await expect(picture).toHaveAttribute('data-zoom', '1');
+    await app.screenshot('phone-picture-viewer');
+
+    // Two fingers spread apart (pointer events, as a touch screen sends them).
+    await viewer.locator('app-picture-viewer').evaluate((host) => {
+      const send = (type: string, id: number, x: number): void =>
+        void host.dispatchEvent(new PointerEvent(type, { pointerId: id, clientX: x, clientY: 400, bubbles: true, pointerType: 'touch' }));
+      send('pointerdown', 1, 170);
+      send('pointerdown', 2, 220);
+      send('pointermove', 1, 120);
+      send('pointermove', 2, 270);
+    });
+    await expect(picture).toHaveAttribute('data-zoom', '3');
+    await viewer.locator('app-picture-viewer').evaluate((host) => {
+      for (const id of [1, 2]) host.dispatchEvent(new PointerEvent('pointerup', { pointerId: id, bubbles: true, pointerType: 'touch' }));
+    });
+    await picture.dblclick();
+    await expect(picture).toHaveAttribute('data-zoom', '1');
+    await picture.dblclick();
+    await expect(picture).toHaveAttribute('data-zoom', '2.5');
+
+    await viewer.getByRole('button', { name: 'إغلاق' }).click();
+    await expect(viewer).toHaveCount(0);
+    await expect(page).toHaveURL(/\/post-details$/);
+
+    // The browser's back button closes it too, and leaves the post where it was.
+    await post.locator('.post-content figure img').click();
+    await expect(picture).toBeVisible();
+    await page.goBack();
+    await expect(viewer).toHaveCount(0);
+    await expect(page).toHaveURL(/\/post-details$/);
+    await expect(post.locator('.post-title')).toBeVisible();
+  });
+});
+
+test.describe('empty and waiting states', () => {
+  test('a category without posts says so', async ({ app, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/');
+    await app.currentPage().locator('ion-segment-button', { hasText: emptyCategoryName }).click();
+    await app.waitForOverlayToGo();
+    await expect(app.currentPage().getByText('لا توجد أخبار في هذا القسم')).toBeVisible();
+  });
+
+  test('a comment held for moderation shows on top as the reader\'s own, waiting for approval', async ({ app, demo, page }) => {
+    await demo.approveComments(false);
+    await withoutPopupAd(page);
+    await app.open('/');
+    await openPost(app, POST_WITH_COMMENTS_ID);
+    await page.getByRole('button', { name: 'التعليقات' }).click();
+    const comments = page.locator('app-comments-page');
+    await expect(comments.locator('.comment')).toHaveCount(4);
+    await comments.getByRole('button', { name: 'اضف تعليقك' }).click();
+    const form = page.locator('app-add-comment-page');
+    await form.getByLabel('الإسم', { exact: true }).fill('ضيف');
+    await form.getByLabel('البريد الالكتروني', { exact: true }).fill('guest@example.com');
+    await form.getByLabel('المدينة', { exact: true }).fill('فيلمورا');
+    await form.getByRole('textbox', { name: /^التعليق/ }).fill('مباراة رائعة');
+    await form.getByRole('button', { name: 'ارسال' }).click();
+    await app.waitForOverlayToGo();
+    await page.locator('ion-alert').getByRole('button', { name: 'حسنا' }).click();
+    await expect(page).toHaveURL(/\/comments$/);
+    const own = comments.locator('.comment').first();
+    await expect(comments.locator('.comment')).toHaveCount(5);
+    await expect(own.locator('.own-text')).toHaveText('مباراة رائعة');
+    await expect(own.locator('.pending')).toHaveText('بانتظار الموافقة');
+    await app.screenshot('phone-pending-comment');
+  });
+});
+
+test.describe('forms on a phone keyboard', () => {
+  test('"next" moves through the fields, "send" on the last runs the button with its checks', async ({ app, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/contact');
+    const form = app.currentPage();
+    const name = form.getByLabel('الاسم', { exact: true });
+    await expect(name).toHaveAttribute('enterkeyhint', 'next');
+    await name.fill('سالم');
+    await name.press('Enter');
+    const mobile = form.getByLabel(/^رقم الجوال/);
+    await expect(mobile).toBeFocused();
+    const message = form.getByRole('textbox', { name: /^نص الرسالة/ });
+    await expect(message).toHaveAttribute('enterkeyhint', 'send');
+    await message.fill('رسالة');
+    await message.press('Enter');
+    await expect(page.locator('ion-alert .alert-message')).toBeVisible(); // the mobile number's check
+  });
+
+  test('the search key searches; a recent keyword can be removed', async ({ app, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/search');
+    const field = app.currentPage().getByLabel('ابحث عن ...');
+    await expect(field).toHaveAttribute('enterkeyhint', 'search');
+    await field.fill('بطريق');
+    await field.press('Enter');
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('لاتوجد نتائج');
+    await page.locator('ion-alert').getByRole('button', { name: 'حسنا' }).click();
+    const remove = app.currentPage().getByRole('button', { name: 'حذف بطريق' });
+    await expect(remove).toBeVisible();
+    await remove.click();
+    await expect(app.currentPage().locator('ion-chip')).toHaveCount(0);
+  });
+});
+
+test.describe('the look', () => {
+  const isDark = (page: Page): Promise<boolean> => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
+
+  test('"المظهر" in the menu: the choice applies at once and holds from the first paint of the next start', async ({ app, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/');
+    expect(await isDark(page)).toBe(false);
+    await app.currentPage().locator('ion-menu-button').click();
+    await page.locator('ion-menu').getByText('المظهر', { exact: true }).click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.locator('.alert-title')).toHaveText('المظهر');
+    await dialog.getByRole('radio', { name: 'داكن' }).click();
+    expect(await isDark(page)).toBe(true);
+    await dialog.getByRole('button', { name: 'حسنا' }).click();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.theme'))).toBe('dark');
+
+    // The next start is dark before the app's code runs.
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        (window as unknown as { darkAtStart: boolean }).darkAtStart = document.documentElement.classList.contains('ion-palette-dark');
+      });
+    });
+    await page.reload();
+    expect(await page.evaluate(() => (window as unknown as { darkAtStart: boolean }).darkAtStart)).toBe(true);
+  });
+
+  test('"تلقائي" follows the phone while the app runs', async ({ app, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/');
+    expect(await isDark(page)).toBe(false);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => isDark(page)).toBe(true);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => isDark(page)).toBe(false);
+  });
+});
+
+test.describe("Android's back button, what is on top first", () => {
+  const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { hardwareBackButton: true } };
+    });
+  });
+
+  test('the text-size dialog, then the picture, then the post; the date picker before the screen', async ({ app, page }) => {
+    await withoutPopupAd(page);
+    await app.open('/');
+    const post = await openPost(app, POST_WITH_COMMENTS_ID);
+    await post.getByRole('button', { name: 'حجم الخط' }).click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/post-details$/);
+
+    await post.locator('.post-content figure img').click();
+    await expect(page.locator('ion-modal.picture-modal')).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator('ion-modal.picture-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/post-details$/);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page.goto('/search');
+    await app.waitForOverlayToGo();
+    await app.currentPage().getByText('البحث في فترة محددة').click();
+    await app.currentPage().locator('ion-datetime-button').first().click();
+    const shownPickers = page.locator('ion-modal ion-datetime').filter({ visible: true });
+    await expect(shownPickers).toHaveCount(1);
+    await pressBack(page);
+    await expect(shownPickers).toHaveCount(0);
+    await expect(page).toHaveURL(/\/search$/);
+  });
+});
+
+test.describe('screenshots', () => {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 1024, height: 768 },
+  ]) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`home, a post, its comments and the search at ${size.width}x${size.height} in ${scheme}`, async ({ app, page }) => {
+        await page.setViewportSize(size);
+        await page.emulateMedia({ colorScheme: scheme });
+        await withoutPopupAd(page);
+        await app.open('/');
+        const name = `phone-${size.width}-${scheme}`;
+        await shot(app, `${name}-home`);
+        await openPost(app, POST_WITH_COMMENTS_ID);
+        await shot(app, `${name}-post`);
+        await page.getByRole('button', { name: 'التعليقات' }).click();
+        await app.waitForOverlayToGo();
+        await shot(app, `${name}-comments`);
+        await page.goto('/search');
+        await app.waitForOverlayToGo();
+        await shot(app, `${name}-search`);
+      });
+    }
+  }
+});
