@@ -1,24 +1,14 @@
 import type { AlertOptions } from '@ionic/angular';
 import type { ThemeChoice } from '../core/theme';
+import { type Choice, choiceDialog } from '../ui/choice-dialog';
 
-const THEME_CHOICES: readonly { label: string; value: ThemeChoice }[] = [
+const THEME_CHOICES: readonly Choice<ThemeChoice>[] = [
   { label: 'تلقائي', value: 'auto' },
   { label: 'فاتح', value: 'light' },
   { label: 'داكن', value: 'dark' },
 ];
 
-/** The menu's "المظهر" dialog: three radio choices that apply as soon as one is selected, and "حسنا". */
+/** The menu's "المظهر" dialog: a look applies as soon as it is selected; the one in force is marked. */
 export function themeDialog(current: ThemeChoice, choose: (choice: ThemeChoice) => void): AlertOptions {
-  return {
-    header: 'المظهر',
-    cssClass: 'theme-alert',
-    inputs: THEME_CHOICES.map((choice) => ({
-      type: 'radio' as const,
-      label: choice.label,
-      value: choice.value,
-      checked: choice.value === current,
-      handler: () => choose(choice.value),
-    })),
-    buttons: [{ text: 'حسنا', role: 'confirm' }],
-  };
+  return choiceDialog('المظهر', 'theme-alert', THEME_CHOICES, current, choose);
 }
