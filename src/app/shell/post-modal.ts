@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ParamService } from '../core/param-service';
 import type { Post } from '../core/records';
+import { textOf } from '../core/value-rules';
 
 /**
  * Presents a post in the post details screen as a modal in mode "push", over whatever is shown.
@@ -24,7 +25,11 @@ export class PostModal {
   private async present(post: Post): Promise<void> {
     const { PostDetailsPage } = await import('../screens/post-details/post-details-page');
     this.params.openPost(post, 'push');
-    const modal = await this.modals.create({ component: PostDetailsPage, cssClass: 'post-modal' });
+    const modal = await this.modals.create({
+      component: PostDetailsPage,
+      cssClass: 'post-modal',
+      htmlAttributes: { 'aria-label': textOf(post.post_title) || 'خبر' },
+    });
     await modal.present();
   }
 }

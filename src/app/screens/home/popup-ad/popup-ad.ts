@@ -58,6 +58,7 @@ export async function presentPopupAd(modals: ModalController, parent: Injector, 
     id: POPUP_MODAL_ID,
     cssClass: 'popup-ad-modal',
     backdropDismiss: true,
+    htmlAttributes: { 'aria-label': 'إعلان' },
     injector: Injector.create({ providers: [{ provide: POPUP_AD, useValue: { ad, image } satisfies PopupAdData }], parent }),
   });
   await modal.present();
