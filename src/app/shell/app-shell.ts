@@ -12,6 +12,8 @@ import { isRecord } from '../core/value-rules';
 import { DeviceFacts, DeviceInfo } from '../platform/device-info';
 import { PlatformReady } from '../platform/platform-ready';
 import { SystemBrowser } from '../platform/system-browser';
+import { AppChrome } from './app-chrome';
+import { BackButton } from './back-button';
 import { BannerStrip } from './banner-strip/banner-strip';
 import { BannerLayout, DEFAULT_ROTATION_MS, bannerLayout } from './banner-strip/banner-layout';
 import { PostModal } from './post-modal';
@@ -77,6 +79,7 @@ export class AppShell implements OnDestroy {
   private readonly platformReady = inject(PlatformReady);
   private readonly browser = inject(SystemBrowser);
   private readonly postModal = inject(PostModal);
+  private readonly chrome = inject(AppChrome);
   /** Created with the shell, so that a notification tapped before start-up is kept (cold start). */
   private readonly push = inject(PushService);
 
@@ -91,6 +94,8 @@ export class AppShell implements OnDestroy {
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor() {
+    inject(BackButton).register();
+    this.chrome.start();
     this.later(STARTUP_DELAYS.rotationStart, () => {
       this.rotationStarted.set(true);
       this.later(STARTUP_DELAYS.stripWidth, () => {
@@ -157,12 +162,16 @@ export class AppShell implements OnDestroy {
       void this.device.get().then((facts) => this.bannerSetUp.set(bannerLayout(data, facts)));
       this.appPages.update((pages) => [...pages, ...sidePageEntries(data.sidepages)]);
     } finally {
-      this.later(STARTUP_DELAYS.overlayAfterData, () => this.utils.dismissLoading());
+      this.later(STARTUP_DELAYS.overlayAfterData, () => {
+        this.chrome.appReady();
+        this.utils.dismissLoading();
+      });
     }
   }
 
   private onLoadFailed(): void {
     this.later(STARTUP_DELAYS.alertAfterFailure, () => {
+      this.chrome.appReady();
       this.utils.dismissLoading();
       this.utils.alert(MESSAGES.failed, 'alert-error');
     });

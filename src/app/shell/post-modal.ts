@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ParamService } from '../core/param-service';
 import type { Post } from '../core/records';
 import { textOf } from '../core/value-rules';
+import { ModalHistory } from './modal-history';
 
 /**
  * Presents a post in the post details screen as a modal in mode "push", over whatever is shown.
@@ -13,6 +14,7 @@ import { textOf } from '../core/value-rules';
 export class PostModal {
   private readonly params = inject(ParamService);
   private readonly modals = inject(ModalController);
+  private readonly history = inject(ModalHistory);
   /** The presentation under way: the next one waits for it, so each screen reads its own post. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -30,6 +32,7 @@ export class PostModal {
       cssClass: 'post-modal',
       htmlAttributes: { 'aria-label': textOf(post.post_title) || 'خبر' },
     });
+    this.history.track(modal); // the browser's back button closes it
     await modal.present();
   }
 }
