@@ -118,8 +118,7 @@ describe('UtilsService', () => {
     await settle(10);
     expect(alertOptions).toEqual([]);
     finishDismissal();
-    await settle(10);
-    expect(alertOptions).toHaveLength(1);
+    await vi.waitFor(() => expect(alertOptions).toHaveLength(1));
   });
 
   it.each([
@@ -128,8 +127,9 @@ describe('UtilsService', () => {
     ['', undefined],
   ] as const)('shows an alert with the class %j and one cancel button', async (cssClass, expected) => {
     utils.showAlert('تنبيه', '<b>نص</b>', 'حسنا', cssClass);
-    await settle();
-    expect(alertOptions).toEqual([{ header: 'تنبيه', message: '<b>نص</b>', buttons: [{ text: 'حسنا', role: 'cancel' }], cssClass: expected }]);
+    await vi.waitFor(() =>
+      expect(alertOptions).toEqual([{ header: 'تنبيه', message: '<b>نص</b>', buttons: [{ text: 'حسنا', role: 'cancel' }], cssClass: expected }]),
+    );
   });
 
   it('hands the share text and the title to the share sheet', async () => {
@@ -149,7 +149,7 @@ describe('UtilsService', () => {
     utils.shareSocial({ id: 4 });
     await settle();
     expect(share.shared[0].subject).toBe('');
-    expect(toastOptions.map((options) => (options as { message: string }).message)).toEqual(notices);
+    await vi.waitFor(() => expect(toastOptions.map((options) => (options as { message: string }).message)).toEqual(notices));
     for (const options of toastOptions) expect((options as { duration: number }).duration).toBeLessThanOrEqual(3000);
   });
 });
