@@ -137,8 +137,9 @@ test.describe('beyond the scanners', () => {
     // a banner's post opens over the screen, named by its title, with a close button
     await app.open('/');
     await page.getByRole('button', { name: bannerTitle, exact: true }).click();
-    const modal = page.getByRole('dialog', { name: bannerTitle });
-    await expect(modal.getByRole('button', { name: 'إغلاق', exact: true })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: bannerTitle })).toBeVisible();
+    // the dialog's role sits in the modal's shadow root, around the slot that shows the screen
+    await expect(page.locator('ion-modal.post-modal').getByRole('button', { name: 'إغلاق', exact: true })).toBeVisible();
   });
 
   test('the popup is a named dialog; its picture is a button reached with Tab and opened with Enter', async ({ app, page }) => {
@@ -146,7 +147,7 @@ test.describe('beyond the scanners', () => {
     const popup = page.getByRole('dialog', { name: 'إعلان', exact: true });
     await expect(popup).toBeVisible();
     await settled(app);
-    const picture = popup.getByRole('button', { name: 'إعلان', exact: true });
+    const picture = page.locator('ion-modal.popup-ad-modal').getByRole('button', { name: 'إعلان', exact: true });
     for (let step = 0; step < 5 && !(await picture.evaluate((element) => element === document.activeElement)); step++) await page.keyboard.press('Tab');
     await expect(picture).toBeFocused();
     // the first popup ad is a link ad: it opens its address outside the app
