@@ -66,7 +66,7 @@ test.describe("Android's back button (Ionic's hardware back button)", () => {
     await withoutPopupAd(page);
     await app.open('/');
     const menu = page.locator('ion-menu');
-    await app.currentPage().getByRole('button', { name: 'menu' }).click();
+    await app.currentPage().getByRole('button', { name: 'القائمة' }).click();
     await expect(menu).toHaveClass(/show-menu/);
     await pressBackUntil(page, async () => !(await menu.getAttribute('class'))?.includes('show-menu'));
     await expect(page).toHaveURL(/\/home$/);

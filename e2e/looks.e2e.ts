@@ -1,69 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import type { Locator } from '@playwright/test';
 import { AUTHOR_SEARCH_NAME, KEYWORD_MANY_PAGES, POST_WITH_COMMENTS_ID, demoBanners, demoPost, demoSidePages } from '../demo-server/content';
+import { DARK_CLASS, axeFaults, settled, useScheme, withoutPopupAd } from './axe';
 import { AppScreen, DEMO_ORIGIN, expect, test } from './fixtures';
-
-type Scheme = 'light' | 'dark';
-
-/**
- * axe-core with one change: it takes a run of joined letters whose width differs from its letters'
- * own widths for an icon font's ligature and leaves it out of the contrast check, and joined Arabic
- * letters always differ, so it would skip nearly every Arabic text. Arabic text is text.
- */
-const AXE_SOURCE = (() => {
-  const source = readFileSync('node_modules/axe-core/axe.js', 'utf8');
-  const head = 'function _isIconLigature(textVNode) {';
-  if (!source.includes(head)) throw new Error('axe-core changed: check how it finds icon ligatures');
-  return source.replace(head, `${head} if (/[\u0600-\u06ff]/.test(textVNode.actualNode.nodeValue)) { return false; }`);
-})();
-
-async function contrastFaults(page: Page): Promise<string[]> {
-  const scan = await new AxeBuilder({ page, axeSource: AXE_SOURCE }).withRules(['color-contrast']).analyze();
-  return scan.violations.flatMap((rule) => rule.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`));
-}
-const DARK_CLASS = 'ion-palette-dark';
-
-/** Serves the app data without the popup ad, so that nothing covers the screen under test. */
-async function withoutPopupAd(page: Page): Promise<void> {
-  await page.route('**/tolviwpapi/getappsettings', async (route) => {
-    const reply = await route.fetch({ url: `${DEMO_ORIGIN}/tolviwpapi/getappsettings` });
-    const data = (await reply.json()) as Record<string, unknown>;
-    await route.fulfill({ response: reply, json: { ...data, monbathq: [] } });
-  });
-}
-
-/** Puts the app in the scheme before its first paint, whatever decides the class later. */
-async function useScheme(page: Page, scheme: Scheme): Promise<void> {
-  await page.emulateMedia({ colorScheme: scheme });
-  await page.addInitScript(
-    ([dark, name]) => {
-      // the script runs before <html> exists; keep the class whatever else sets the element's classes
-      const apply = () => {
-        const root = document.documentElement as HTMLElement | null;
-        if (root && root.classList.contains(name) !== dark) root.classList.toggle(name, dark);
-      };
-      new MutationObserver(apply).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
-      apply();
-    },
-    [scheme === 'dark', DARK_CLASS] as const,
-  );
-}
-
-/** No screen transition or overlay animation is running. */
-async function settled(app: AppScreen): Promise<void> {
-  await app.waitForOverlayToGo();
-  await expect(app.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  // screen and overlay transitions end; spinners and other endless animations are left alone
-  await app.page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
 
 async function fromHome(app: AppScreen, title: string): Promise<Locator> {
   await app.open('/');
@@ -186,7 +124,7 @@ for (const scheme of ['dark', 'light'] as const) {
         await settled(app);
         await expect(page.locator('html')).toHaveClass(scheme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/);
         await app.screenshot(`looks-${scheme}-${screen.name}`);
-        expect(await contrastFaults(page)).toEqual([]);
+        expect(await axeFaults(page, { rules: ['color-contrast'] })).toEqual([]);
       });
     }
   });

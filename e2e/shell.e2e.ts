@@ -8,7 +8,7 @@ const fullBanner = demoBanners.find((banner) => banner.info?.bannertype === 'ful
 const linkBanner = demoBanners.find((banner) => banner.info?.bannertype === 'link');
 
 const menu = (page: Page) => page.locator('ion-menu');
-const openMenu = (screen: Locator) => screen.getByRole('button', { name: 'menu' }).click();
+const openMenu = (screen: Locator) => screen.getByRole('button', { name: 'القائمة' }).click();
 const menuRow = (page: Page, title: string) => menu(page).locator('ion-item').filter({ hasText: title });
 
 test.describe('side menu', () => {

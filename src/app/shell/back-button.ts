@@ -1,16 +1,13 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { Subscription } from 'rxjs';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { BackAction, backAction, isHomeUrl } from './back-button-rule';
+import { actionSheetController, alertController, modalController, popoverController } from './overlay-controllers';
 
 /** Above Ionic's own handlers (overlays 100, the menu 99, the router outlet 0): this one decides alone. */
 export const BACK_BUTTON_PRIORITY = 101;
@@ -26,10 +23,7 @@ interface Dismissable {
 @Injectable({ providedIn: 'root' })
 export class BackButton {
   private readonly platform = inject(Platform);
-  private readonly alerts = inject(AlertController);
-  private readonly sheets = inject(ActionSheetController);
-  private readonly popovers = inject(PopoverController);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly loadings = inject(LoadingController);
   private readonly menus = inject(MenuController);
   private readonly nav = inject(NavController);
@@ -48,12 +42,18 @@ export class BackButton {
 
   /** Does what one press of the back button does; settles when it is done (presses meanwhile are ignored). */
   async handle(): Promise<void> {
+    const [alerts, sheets, popovers, modals] = await Promise.all([
+      alertController(this.injector),
+      actionSheetController(this.injector),
+      popoverController(this.injector),
+      modalController(this.injector),
+    ]);
     const [loading, alert, sheet, popover, modal, menuOpen] = await Promise.all([
       this.loadings.getTop(),
-      this.alerts.getTop(),
-      this.sheets.getTop(),
-      this.popovers.getTop(),
-      this.modals.getTop(),
+      alerts.getTop(),
+      sheets.getTop(),
+      popovers.getTop(),
+      modals.getTop(),
       this.menus.isOpen(),
     ]);
     const action = backAction({

@@ -1,8 +1,9 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ParamService } from '../core/param-service';
 import type { Post } from '../core/records';
+import { textOf } from '../core/value-rules';
 import { ModalHistory } from './modal-history';
+import { modalController } from './overlay-controllers';
 
 /**
  * Presents a post in the post details screen as a modal in mode "push", over whatever is shown.
@@ -12,7 +13,7 @@ import { ModalHistory } from './modal-history';
 @Injectable({ providedIn: 'root' })
 export class PostModal {
   private readonly params = inject(ParamService);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly history = inject(ModalHistory);
   /** The presentation under way: the next one waits for it, so each screen reads its own post. */
   private queue: Promise<unknown> = Promise.resolve();
@@ -26,7 +27,12 @@ export class PostModal {
   private async present(post: Post): Promise<void> {
     const { PostDetailsPage } = await import('../screens/post-details/post-details-page');
     this.params.openPost(post, 'push');
-    const modal = await this.modals.create({ component: PostDetailsPage, cssClass: 'post-modal' });
+    const modals = await modalController(this.injector);
+    const modal = await modals.create({
+      component: PostDetailsPage,
+      cssClass: 'post-modal',
+      htmlAttributes: { 'aria-label': textOf(post.post_title) || 'خبر' },
+    });
     this.history.track(modal); // the browser's back button closes it
     await modal.present();
   }

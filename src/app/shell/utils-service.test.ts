@@ -118,8 +118,7 @@ describe('UtilsService', () => {
     await settle(10);
     expect(alertOptions).toEqual([]);
     finishDismissal();
-    await settle(10);
-    expect(alertOptions).toHaveLength(1);
+    await vi.waitFor(() => expect(alertOptions).toHaveLength(1));
   });
 
   it.each([
@@ -128,16 +127,15 @@ describe('UtilsService', () => {
     ['', undefined],
   ] as const)('shows an alert with the class %j and one cancel button', async (cssClass, expected) => {
     utils.showAlert('تنبيه', '<b>نص</b>', 'حسنا', cssClass);
-    await settle();
-    expect(alertOptions).toEqual([{ header: 'تنبيه', message: '<b>نص</b>', buttons: [{ text: 'حسنا', role: 'cancel' }], cssClass: expected }]);
+    await vi.waitFor(() =>
+      expect(alertOptions).toEqual([{ header: 'تنبيه', message: '<b>نص</b>', buttons: [{ text: 'حسنا', role: 'cancel' }], cssClass: expected }]),
+    );
   });
 
   it('shows at most 500 code units of a huge message, never half an emoji; a short one whole', async () => {
     utils.alert(`${'خ'.repeat(498)}\u{1F600}${'ط'.repeat(1_048_576)}`, 'alert-error');
     utils.alert('حدث خطا');
-    await settle(10);
-    const messages = alertOptions.map((options) => (options as { message: string }).message);
-    expect(messages).toEqual([`${'خ'.repeat(498)}…`, 'حدث خطا']);
+    await vi.waitFor(() => expect(alertOptions.map((options) => (options as { message: string }).message)).toEqual([`${'خ'.repeat(498)}…`, 'حدث خطا']));
   });
 
   it('hands the share text and the title to the share sheet', async () => {
@@ -157,7 +155,7 @@ describe('UtilsService', () => {
     utils.shareSocial({ id: 4 });
     await settle();
     expect(share.shared[0].subject).toBe('');
-    expect(toastOptions.map((options) => (options as { message: string }).message)).toEqual(notices);
+    await vi.waitFor(() => expect(toastOptions.map((options) => (options as { message: string }).message)).toEqual(notices));
     for (const options of toastOptions) expect((options as { duration: number }).duration).toBeLessThanOrEqual(3000);
   });
 });

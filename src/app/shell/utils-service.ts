@@ -1,13 +1,12 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { buildSettings } from '../core/build-settings.generated';
 import { appBaseUrl } from '../core/api-urls';
 import type { Post } from '../core/records';
 import { ALERT_BUTTON, ALERT_TITLE } from '../core/texts';
 import { ALERT_TEXT_LIMIT, capText, textOf } from '../core/value-rules';
 import { ShareSheet } from '../platform/share-sheet';
+import { alertController, toastController } from './overlay-controllers';
 import { getSince } from './relative-time';
 import { buildShareText } from './share-text';
 
@@ -19,9 +18,8 @@ export const SHARE_COPIED = 'تم نسخ نص المشاركة';
 /** Screen feedback shared by every screen: alerts, the one loading overlay, sharing, time labels. */
 @Injectable({ providedIn: 'root' })
 export class UtilsService {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
   private readonly shareSheet = inject(ShareSheet);
 
   /**
@@ -40,7 +38,8 @@ export class UtilsService {
    */
   showAlert(header: string, message: string, button: string, cssClass: AlertClass): void {
     void this.dismissal
-      .then(() => this.alerts.create({
+      .then(() => alertController(this.injector))
+      .then((alerts) => alerts.create({
         header,
         message: capText(message, ALERT_TEXT_LIMIT), // plain text (HTML templates stay off); a huge server message is cut
         buttons: [{ text: button, role: 'cancel' }],
@@ -96,7 +95,8 @@ export class UtilsService {
     try {
       // at the bottom, just above the banner strip when it shows
       const strip = document.querySelector<HTMLElement>('app-banner-strip') ?? undefined;
-      const toast = await this.toasts.create({ message, duration: 1800, position: 'bottom', positionAnchor: strip, cssClass: 'app-toast' });
+      const toasts = await toastController(this.injector);
+      const toast = await toasts.create({ message, duration: 1800, position: 'bottom', positionAnchor: strip, cssClass: 'app-toast' });
       await toast.present();
     } catch (error) {
       console.warn('notice failed', error);

@@ -51,3 +51,8 @@ export function startCarousel(element: CarouselElement, params: CarouselParams):
   // inside ion-content Swiper starts left to right even in a right-to-left document
   element.swiper?.changeLanguageDirection('rtl');
 }
+
+/** The reader asked the system for less motion: carousels then wait for a swipe. */
+export function prefersLessMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}

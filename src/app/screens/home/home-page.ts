@@ -19,7 +19,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronUp, refresh } from 'ionicons/icons';
 import { BackendService } from '../../core/backend-service';
@@ -54,7 +53,6 @@ export class HomePage {
   private readonly params = inject(ParamService);
   private readonly utils = inject(UtilsService);
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
   private readonly guard = inject(TapGuard);
 
@@ -158,7 +156,7 @@ export class HomePage {
   private async presentPopup(ad: Post, image: string): Promise<void> {
     try {
       const { presentPopupAd } = await import('./popup-ad/popup-ad');
-      await presentPopupAd(this.modals, this.injector, ad, image);
+      await presentPopupAd(this.injector, ad, image);
     } catch (error) {
       console.error('popup failed', error);
     }

@@ -88,6 +88,11 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
     const post = this.currentpost();
     return post ? postViewOf(post) : undefined;
   });
+  /** The comments button's name: its word, then the count it shows. */
+  protected readonly commentsName = computed(() => {
+    const count = this.view()?.commentCount ?? 0;
+    return count > 0 ? `التعليقات ${String(count)}` : 'التعليقات';
+  });
   protected readonly slots = computed(() => (this.controls.showAds ? adSlotsOf(this.appData()) : []));
 
   private contentTimer?: ReturnType<typeof setTimeout>;

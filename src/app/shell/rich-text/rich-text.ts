@@ -3,10 +3,7 @@ import { appBaseUrl } from '../../core/api-urls';
 import { RICH_TEXT_LIMIT, capText } from '../../core/value-rules';
 import { SystemBrowser } from '../../platform/system-browser';
 import { linkAction } from './link-action';
-import { RichTextSanitizer } from './sanitize-html';
-
-/** Prefix the sanitizer gives to ids and names of the content. */
-const NAMED_PREFIX = 'user-content-';
+import { NAMED_PREFIX, RichTextSanitizer } from './sanitize-html';
 
 /**
  * Server HTML shown through the one sanitizer. Takes over every tap on a link: "#name" scrolls

@@ -106,6 +106,7 @@ describe('sanitizeHtml and ordinary news markup', () => {
 
   it.each([
     ['an anchor target', '<h2 id="goals">الأهداف</h2><a name="top"></a>', '<h2 id="user-content-goals">الأهداف</h2><a name="user-content-top"></a>'],
+    ['a link within the content, to its target\'s new id', '<a href="#goals">الأهداف</a><a href="#user-content-top">x</a><a href="#">y</a>', '<a href="#user-content-goals">الأهداف</a><a href="#user-content-top">x</a><a href="#">y</a>'],
     ['images, made lazy', '<img src="https://club.example/a.jpg">', '<img src="https://club.example/a.jpg" loading="lazy" decoding="async">'],
     ['the link of an ad snippet', '<div link="https://ads.example/go"><img src="https://ads.example/a.png"></div>', '<div link="https://ads.example/go"><img src="https://ads.example/a.png" loading="lazy" decoding="async"></div>'],
     ['a script link of an ad snippet', '<div link="javascript:alert(1)">x</div>', '<div>x</div>'],

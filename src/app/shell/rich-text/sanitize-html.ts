@@ -66,9 +66,16 @@ function dropDataAddresses(_node: Element, data: { attrName: string; attrValue: 
   if (URL_ATTRIBUTES.has(data.attrName) && /^data:/i.test(data.attrValue.replace(ADDRESS_NOISE, ''))) data.keepAttr = false;
 }
 
+/** The prefix that the sanitizer puts before every id and name of the content (so none clobbers the page's). */
+export const NAMED_PREFIX = 'user-content-';
+
 function finishElement(node: Element): void {
   const tag = node.nodeName.toLowerCase();
-  if (tag === 'img') {
+  if (tag === 'a') {
+    // a link within the content points at the prefixed id, so that it leads somewhere for every reader
+    const href = node.getAttribute('href');
+    if (href && href.length > 1 && href.startsWith('#') && !href.startsWith(`#${NAMED_PREFIX}`)) node.setAttribute('href', `#${NAMED_PREFIX}${href.slice(1)}`);
+  } else if (tag === 'img') {
     node.setAttribute('loading', 'lazy');
     node.setAttribute('decoding', 'async');
   } else if (tag === 'iframe') {

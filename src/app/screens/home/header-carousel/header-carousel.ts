@@ -2,9 +2,12 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef,
 import type { Post } from '../../../core/records';
 import { pictureOf, shownText } from '../../../core/value-rules';
 import { Picture } from '../../../ui/picture';
-import { CarouselElement, CarouselParams, registerSwiper, startCarousel } from '../../../ui/swiper-element';
+import { CarouselElement, CarouselParams, prefersLessMotion, registerSwiper, startCarousel } from '../../../ui/swiper-element';
 
-/** A new slide every 3000 ms, going on after the reader swipes; slides move in 800 ms. */
+/**
+ * A new slide every 3000 ms, going on after the reader swipes; slides move in 800 ms. A reader who
+ * asks for less motion turns the slides alone (and they change without animation: see global.scss).
+ */
 const HEADER_CAROUSEL: CarouselParams = {
   autoplay: { delay: 3000, disableOnInteraction: false },
   speed: 800,
@@ -34,7 +37,9 @@ export class HeaderCarousel {
   constructor() {
     afterNextRender(() => {
       void registerSwiper().then((registered) => {
-        if (registered) startCarousel(this.container().nativeElement, HEADER_CAROUSEL);
+        if (!registered) return;
+        const autoplay = { ...HEADER_CAROUSEL.autoplay, enabled: !prefersLessMotion() };
+        startCarousel(this.container().nativeElement, { ...HEADER_CAROUSEL, autoplay });
       });
     });
   }

@@ -57,12 +57,13 @@ export class PopupAd {
 }
 
 /** Presents the popup as a modal; a tap on the backdrop closes it. */
-export async function presentPopupAd(modals: ModalController, parent: Injector, ad: Post, image: string): Promise<void> {
-  const modal = await modals.create({
+export async function presentPopupAd(parent: Injector, ad: Post, image: string): Promise<void> {
+  const modal = await parent.get(ModalController).create({
     component: PopupAd,
     id: POPUP_MODAL_ID,
     cssClass: 'popup-ad-modal',
     backdropDismiss: true,
+    htmlAttributes: { 'aria-label': 'إعلان' },
     injector: Injector.create({ providers: [{ provide: POPUP_AD, useValue: { ad, image } satisfies PopupAdData }], parent }),
   });
   await modal.present();

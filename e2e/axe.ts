@@ -1,0 +1,70 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { AppScreen, DEMO_ORIGIN, expect } from './fixtures';
+
+/**
+ * axe-core with one change: it takes a run of joined letters whose width differs from its letters'
+ * own widths for an icon font's ligature and leaves it out of the contrast check, and joined Arabic
+ * letters always differ, so it would skip nearly every Arabic text. Arabic text is text.
+ */
+export const AXE_SOURCE = (() => {
+  const source = readFileSync('node_modules/axe-core/axe.js', 'utf8');
+  const head = 'function _isIconLigature(textVNode) {';
+  if (!source.includes(head)) throw new Error('axe-core changed: check how it finds icon ligatures');
+  return source.replace(head, `${head} if (/[\u0600-\u06ff]/.test(textVNode.actualNode.nodeValue)) { return false; }`);
+})();
+
+/** The WCAG 2.1 A and AA rules. */
+export const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** What axe finds on the page, one line per element: the rule, the element and what is wrong. */
+export async function axeFaults(page: Page, scope: { rules: string[] } | { tags: string[] }): Promise<string[]> {
+  const builder = new AxeBuilder({ page, axeSource: AXE_SOURCE });
+  const scan = await ('rules' in scope ? builder.withRules(scope.rules) : builder.withTags(scope.tags)).analyze();
+  return scan.violations.flatMap((rule) => rule.nodes.map((node) => `${rule.id} ${node.target.join(' ')}: ${node.failureSummary ?? ''}`));
+}
+
+export type Scheme = 'light' | 'dark';
+export const DARK_CLASS = 'ion-palette-dark';
+
+/** Puts the app in the scheme before its first paint, whatever decides the class later. */
+export async function useScheme(page: Page, scheme: Scheme): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.addInitScript(
+    ([dark, name]) => {
+      // the script runs before <html> exists; keep the class whatever else sets the element's classes
+      const apply = () => {
+        const root = document.documentElement as HTMLElement | null;
+        if (root && root.classList.contains(name) !== dark) root.classList.toggle(name, dark);
+      };
+      new MutationObserver(apply).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+      apply();
+    },
+    [scheme === 'dark', DARK_CLASS] as const,
+  );
+}
+
+/** Serves the app data without the popup ad, so that nothing covers the screen under test. */
+export async function withoutPopupAd(page: Page): Promise<void> {
+  await page.route('**/tolviwpapi/getappsettings', async (route) => {
+    const reply = await route.fetch({ url: `${DEMO_ORIGIN}/tolviwpapi/getappsettings` });
+    const data = (await reply.json()) as Record<string, unknown>;
+    await route.fulfill({ response: reply, json: { ...data, monbathq: [] } });
+  });
+}
+
+/** No screen transition or overlay animation is running. */
+export async function settled(app: AppScreen): Promise<void> {
+  await app.waitForOverlayToGo();
+  await expect(app.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  // screen and overlay transitions end; spinners and other endless animations are left alone
+  await app.page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
