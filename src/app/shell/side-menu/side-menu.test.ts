@@ -49,7 +49,7 @@ describe('SideMenu', () => {
     const menu = await renderMenu();
     const element = menu.fixture.nativeElement as HTMLElement;
     expect(element.querySelector('ion-title')?.textContent).toBe('نادي Velmora');
-    expect(menu.labels()).toEqual(['الرئيسية', 'من نحن', 'تواصل معنا', 'بحث', 'أ', 'ب', 'المتجر الالكتروني']);
+    expect(menu.labels()).toEqual(['الرئيسية', 'من نحن', 'تواصل معنا', 'بحث', 'المحفوظات', 'أ', 'ب', 'المتجر الالكتروني']);
     expect(menu.rows().map((row) => row.querySelector('ion-icon')?.getAttribute('slot'))).toEqual(Array(7).fill('start'));
     expect(menu.rows().map((row) => row.querySelector('ion-icon')?.getAttribute('name') ?? (row.querySelector('ion-icon') as { name?: string })?.name)).toEqual([
       'home',

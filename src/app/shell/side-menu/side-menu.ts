@@ -12,11 +12,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { document, home, information, mail, search, storefront } from 'ionicons/icons';
+import { bookmark, document, home, information, mail, search, storefront } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import { MenuEntry, SHOP_ROW, isCurrentRoute } from './menu-entries';
 
-addIcons({ home, information, mail, search, document, storefront });
+addIcons({ home, information, mail, search, bookmark, document, storefront });
 
 /** The side menu's list: the entries in order, then the shop row. */
 @Component({
