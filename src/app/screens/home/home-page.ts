@@ -21,9 +21,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronUp, refresh } from 'ionicons/icons';
 import { BackendService } from '../../core/backend-service';
+import { KeptContent } from '../../core/kept-content';
+import { OFFLINE_TEXTS, OfflineState, noticeTitle } from '../../core/offline-state';
 import { ParamService } from '../../core/param-service';
 import type { Category, Post } from '../../core/records';
 import { pictureOf, textOf } from '../../core/value-rules';
+import { sinceMoment } from '../../shell/relative-time';
 import { UtilsService } from '../../shell/utils-service';
 import { HeaderCarousel } from './header-carousel/header-carousel';
 import { listEntries } from './home-entries';
@@ -49,13 +52,20 @@ export class HomePage {
   private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
+  private readonly offline = inject(OfflineState);
 
   private readonly content = viewChild.required(IonContent);
-  private readonly list = new HomeState({ backend: this.backend, params: this.params, feedback: this.utils });
+  private readonly list = new HomeState({
+    backend: this.backend,
+    params: this.params,
+    feedback: this.utils,
+    offline: { kept: inject(KeptContent), state: this.offline },
+  });
   private readonly popup = new PopupSchedule({
     backend: this.backend,
     params: this.params,
     show: (ad, image) => void this.presentPopup(ad, image),
+    isKept: (data) => this.offline.isKept(data),
   });
 
   protected readonly view = this.list.view;
@@ -65,6 +75,14 @@ export class HomePage {
     return showMainPost && post ? { post, picture: pictureOf(post.featuredimage), title: textOf(post.post_title) } : undefined;
   });
   protected readonly segmentOf = segmentOf;
+  protected readonly texts = OFFLINE_TEXTS;
+  /** Over a list of kept content: why, and how old the kept copy is. */
+  protected readonly notice = computed(() => {
+    const notice = this.offline.notice();
+    return notice ? { title: noticeTitle(notice.reason), age: `${OFFLINE_TEXTS.lastUpdate} ${sinceMoment(notice.at)}` } : undefined;
+  });
+  /** The start-up load failed with nothing kept, and no refresh has brought app data yet. */
+  protected readonly loadFailed = computed(() => this.offline.startup() === 'failed' && this.view().catid === 0);
 
   constructor() {
     addIcons({ refresh, chevronUp });

@@ -6,6 +6,7 @@ import type { BackendData, Category, Post } from '../../core/records';
 import { categoriesOf, hasMorePages, idText, isFlagSet, pagePosts, postsOf, sameId, toId } from '../../core/value-rules';
 import { MESSAGES } from '../../core/texts';
 import type { UtilsService } from '../../shell/utils-service';
+import { HomeOfflineDeps, keptPageFor } from './home-offline';
 
 /** The category whose page shows every post as a list entry, without a main post or sticky marks. */
 const VIDEO_CATEGORY_ID = 8;
@@ -52,6 +53,8 @@ interface HomeStateDeps {
   backend: Pick<BackendService, 'getNewsByCatID' | 'getLatestPosts' | 'requestAppData' | 'publishBackendData' | 'subscribeToAppData'>;
   params: Pick<ParamService, 'cachedPosts'>;
   feedback: Pick<UtilsService, 'presentLoading' | 'dismissLoading' | 'alert'>;
+  /** The device store's kept pages, shown when a page 1 cannot be fetched. */
+  offline?: HomeOfflineDeps;
 }
 
 /** What a failed request puts back. */
@@ -150,9 +153,20 @@ export class HomeState {
     this.deps.feedback.presentLoading();
     const reply = await this.deps.backend.getNewsByCatID(catId, 1);
     if (!reply.ok) {
-      this.fail(saved);
+      const kept = await keptPageFor(this.deps.offline, catId, reply.failure);
+      if (!kept) {
+        this.fail(saved);
+        return;
+      }
+      // Kept content is shown but not cached: the next tap asks the server again.
+      if (catId !== VIDEO_CATEGORY_ID) markSticky(kept.posts);
+      this.state.update((view) => firstPage(view, catId, kept.posts));
+      this.deps.offline?.state.notice.set(kept.notice);
+      this.deps.feedback.dismissLoading();
       return;
     }
+    this.online();
+    void this.deps.offline?.kept.keepListPage(catId, reply.value);
     const page = pagePosts(reply.value);
     this.deps.params.cachedPosts = [...this.deps.params.cachedPosts, { id: catId, posts: page }];
     if (catId !== VIDEO_CATEGORY_ID) markSticky(page);
@@ -172,6 +186,7 @@ export class HomeState {
     this.deps.feedback.presentLoading();
     const reply = onMain ? await this.deps.backend.getLatestPosts(page) : await this.deps.backend.getNewsByCatID(catid, page);
     if (reply.ok) {
+      this.online();
       const more = pagePosts(reply.value);
       const last = !hasMorePages(reply.value);
       this.state.update((view) => ({
@@ -192,11 +207,25 @@ export class HomeState {
     this.deps.params.cachedPosts = [];
     const reply = await this.deps.backend.requestAppData();
     if (!reply.ok) {
-      this.fail(saved);
+      const kept = await keptPageFor(this.deps.offline, 'main', reply.failure);
+      if (!kept) {
+        this.fail(saved);
+        return;
+      }
+      this.deps.params.cachedPosts = saved.cache;
+      this.state.update((view) => mainList({ ...view, latestPosts: kept.posts }));
+      this.deps.offline?.state.notice.set(kept.notice);
+      this.deps.feedback.dismissLoading();
       return;
     }
+    this.online();
     this.deps.backend.publishBackendData(reply.value); // brings this screen back to the main list
     this.deps.feedback.dismissLoading();
+  }
+
+  /** A request of the list succeeded: kept content is no longer what the reader sees. */
+  private online(): void {
+    this.deps.offline?.state.notice.set(undefined);
   }
 
   private save(): Saved {
