@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, type WritableSignal } from '@angular/core';
 
 /** The fields of one form as typed, by field name. */
 export type Draft = Readonly<Record<string, string>>;
@@ -37,4 +37,26 @@ export class Drafts {
   clear(key: string): void {
     this.drafts.delete(key);
   }
+}
+
+/** The fields of a form, by field name, as the form's signals hold them. */
+export type DraftFields = Readonly<Record<string, WritableSignal<string>>>;
+
+/** What the fields hold now. */
+export function draftOf(fields: DraftFields): Draft {
+  return Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, field()]));
+}
+
+/** Puts a draft back into the fields; returns the names of the fields it filled. */
+export function restoreDraft(draft: Draft | undefined, fields: DraftFields): string[] {
+  if (!draft) return [];
+  const filled: string[] = [];
+  for (const [name, field] of Object.entries(fields)) {
+    const value = draft[name];
+    if (typeof value === 'string' && value !== '') {
+      field.set(value);
+      filled.push(name);
+    }
+  }
+  return filled;
 }
