@@ -77,7 +77,7 @@ const stripState = (shell: AppShell) => ({
   stripMargin: shell.layout().stripBottomMargin,
   menu: shell.appPages().length,
 });
-const AT_CREATION = { shown: true, banners: 0, delay: 7000, area: '80px', stripMargin: undefined, menu: 4 };
+const AT_CREATION = { shown: true, banners: 0, delay: 7000, area: '80px', stripMargin: undefined, menu: 5 };
 
 describe('AppShell start-up', () => {
   beforeEach(() => {
@@ -154,7 +154,7 @@ describe('AppShell start-up', () => {
     await vi.advanceTimersByTimeAsync(700);
     expect(heard).toEqual([null, APP_DATA]);
     expect(fakes.utils.overlayUp).toBe(false);
-    expect(stripState(shell)).toMatchObject({ banners: 2, menu: 6 });
+    expect(stripState(shell)).toMatchObject({ banners: 2, menu: 7 });
     error.mockRestore();
   });
 
@@ -203,8 +203,8 @@ describe('AppShell start-up', () => {
   ])('sets up the strip and the side pages from the app data on %s', async (_case, facts, expected) => {
     const { shell, answer } = await startShell(facts);
     await answer(json(APP_DATA));
-    expect(stripState(shell)).toEqual({ banners: 2, delay: 5000, menu: 6, ...expected });
-    expect(shell.appPages().slice(4)).toEqual([
+    expect(stripState(shell)).toEqual({ banners: 2, delay: 5000, menu: 7, ...expected });
+    expect(shell.appPages().slice(5)).toEqual([
       { title: 'تاريخ النادي', url: 'page/31', icon: 'document' },
       { title: 'الملعب', url: 'page/32', icon: 'document' },
     ]);
@@ -227,7 +227,7 @@ describe('AppShell start-up', () => {
   it('keeps 7000 ms when the app data has no usable rotation and hides the strip without banners', async () => {
     const { shell, answer } = await startShell(IPHONE_FACTS);
     await answer(json({ settings: { bannerrotation: 'x' }, bannercorrection: { [IPHONE_FACTS.model]: '34' } }));
-    expect(stripState(shell)).toEqual({ shown: false, banners: 0, delay: 7000, area: '34px', stripMargin: '25px', menu: 4 });
+    expect(stripState(shell)).toEqual({ shown: false, banners: 0, delay: 7000, area: '34px', stripMargin: '25px', menu: 5 });
   });
 
   it('leaves the strip and the menu alone when newer app data is published (a refresh)', async () => {

@@ -61,7 +61,7 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
   private readonly route = inject(ActivatedRoute).snapshot;
   private readonly routeId = this.route.paramMap.get('id');
   /** The post's own address, "post/:id". */
-  private readonly byId = this.route.data['byId'] === true;
+  private readonly byId = this.route.data?.['byId'] === true;
 
   /** What the opener handed over, read once. */
   private readonly opened = { post: this.params.currentPostDetails, mode: this.params.postDetailsMode };
@@ -100,6 +100,8 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
   protected readonly slots = computed(() => (this.controls.showAds ? adSlotsOf(this.appData()) : []));
 
   private contentTimer?: ReturnType<typeof setTimeout>;
+  /** Taps on the bookmark so far: a look-up that started before a tap does not undo it. */
+  private toggles = 0;
   private nothingToShow = false;
 
   constructor() {
@@ -192,6 +194,7 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
     const post = this.currentpost();
     if (!post) return;
     const saving = !this.saved();
+    this.toggles++;
     this.saved.set(saving);
     if (saving) await this.kept.savePost(post);
     else await this.kept.removeSaved(post.id);
@@ -228,8 +231,9 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
   private onShown(post: Post): void {
     void this.kept.keepOpenedPost(post);
     if (!this.controls.showBookmark) return;
+    const toggles = this.toggles;
     void this.kept.isSaved(post.id).then(async (saved) => {
-      if (this.currentpost() !== post) return;
+      if (this.currentpost() !== post || this.toggles !== toggles) return;
       this.saved.set(saved);
       const picture = saved ? (await this.kept.openedPost(post.id))?.picture : undefined;
       if (picture && this.currentpost() === post) this.setSavedPicture(URL.createObjectURL(picture));
