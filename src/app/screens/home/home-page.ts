@@ -19,7 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { chevronUp, refresh } from 'ionicons/icons';
+import { chevronUp, cloudOfflineOutline, refresh } from 'ionicons/icons';
 import { BackendService } from '../../core/backend-service';
 import { KeptContent } from '../../core/kept-content';
 import { OFFLINE_TEXTS, OfflineState, noticeTitle } from '../../core/offline-state';
@@ -85,7 +85,7 @@ export class HomePage {
   protected readonly loadFailed = computed(() => this.offline.startup() === 'failed' && this.view().catid === 0);
 
   constructor() {
-    addIcons({ refresh, chevronUp });
+    addIcons({ refresh, chevronUp, 'cloud-offline-outline': cloudOfflineOutline });
     const listening = [this.list.connect(), this.popup.connect()];
     inject(DestroyRef).onDestroy(() => {
       listening.forEach((subscription) => subscription.unsubscribe());
