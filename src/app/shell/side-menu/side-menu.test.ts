@@ -50,12 +50,13 @@ describe('SideMenu', () => {
     const element = menu.fixture.nativeElement as HTMLElement;
     expect(element.querySelector('ion-title')?.textContent).toBe('نادي Velmora');
     expect(menu.labels()).toEqual(['الرئيسية', 'من نحن', 'تواصل معنا', 'بحث', 'المحفوظات', 'أ', 'ب', 'المتجر الالكتروني']);
-    expect(menu.rows().map((row) => row.querySelector('ion-icon')?.getAttribute('slot'))).toEqual(Array(7).fill('start'));
+    expect(menu.rows().map((row) => row.querySelector('ion-icon')?.getAttribute('slot'))).toEqual(Array(8).fill('start'));
     expect(menu.rows().map((row) => row.querySelector('ion-icon')?.getAttribute('name') ?? (row.querySelector('ion-icon') as { name?: string })?.name)).toEqual([
       'home',
       'information',
       'mail',
       'search',
+      'bookmark',
       'document',
       'document',
       'storefront',
@@ -91,8 +92,8 @@ describe('SideMenu', () => {
   it('closes the menu and navigates as root on a tap; the shop row asks the shell to open the shop', async () => {
     const menu = await renderMenu();
     menu.rows()[1].click();
-    menu.rows()[5].click();
     menu.rows()[6].click();
+    menu.rows()[7].click();
     expect(menu.roots).toEqual(['/about', 'page/8']);
     expect(menu.closed).toEqual(['main', 'main', 'main']);
     expect(menu.shop).toEqual(['shop']);
