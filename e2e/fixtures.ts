@@ -1,10 +1,11 @@
 import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
+import type { AppDataChange } from './journeys/driver';
 
 /** The demo server the built app talks to during the browser tests. */
 export const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 3791);
 export const DEMO_ORIGIN = `http://127.0.0.1:${DEMO_PORT}`;
 /** The server address built into the app (its default build setting). */
-const BUILT_ORIGIN = 'http://127.0.0.1:3790';
+export const BUILT_ORIGIN = 'http://127.0.0.1:3790';
 
 export interface FailureSetting {
   endpoint: string;
@@ -76,6 +77,20 @@ export class AppScreen {
     return this.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
   }
 
+  /** Serves the app data changed by the function, for every following load of the app. */
+  async changeAppData(change: AppDataChange): Promise<void> {
+    await this.page.route('**/tolviwpapi/getappsettings', async (route) => {
+      const reply = await route.fetch({ url: route.request().url().replace(BUILT_ORIGIN, DEMO_ORIGIN) });
+      const data = (await reply.json()) as Record<string, unknown>;
+      await route.fulfill({ response: reply, json: change(data) });
+    });
+  }
+
+  /** Leaves the popup ad out of the app data, so that nothing covers the screens under test. */
+  withoutPopupAd(): Promise<void> {
+    return this.changeAppData((data) => ({ ...data, monbathq: [] }));
+  }
+
   async screenshot(name: string): Promise<void> {
     await this.page.screenshot({ path: `test-results/shots/${name}.png` });
   }
@@ -89,8 +104,9 @@ export const test = base.extend<{ app: AppScreen; demo: DemoServer }>({
   },
   app: async ({ page, demo }, use) => {
     void demo; // every test starts from a reset demo server
-    // The app is built against the default server address; send its requests to this run's server.
-    await page.route(`${BUILT_ORIGIN}/**`, (route) => route.continue({ url: route.request().url().replace(BUILT_ORIGIN, DEMO_ORIGIN) }));
+    // The app is built against the default server address; send its requests, and those of the pages
+    // it opens in the system browser (new pages of the context), to this run's server.
+    await page.context().route(`${BUILT_ORIGIN}/**`, (route) => route.continue({ url: route.request().url().replace(BUILT_ORIGIN, DEMO_ORIGIN) }));
     await use(new AppScreen(page));
   },
 });

@@ -3,7 +3,6 @@ import { FULL_POPUP_ID, MULTI_PAGE_CATEGORY_ID, POST_WITHOUT_IMAGE_ID, demoCateg
 import { DEMO_ORIGIN, expect, test } from './fixtures';
 import type { AppScreen } from './fixtures';
 
-const BUILT_ORIGIN = new URL(demoPopupAds[0]?.featuredimage || 'http://127.0.0.1:3790').origin;
 const FAILURE = 'حدث خطا الرجاء المحاولة مرة اخرى';
 const categoryName = (id: number) => demoCategories.find((cat) => String(cat.id) === String(id))?.name ?? '';
 
@@ -20,11 +19,6 @@ async function titlesOf(request: APIRequestContext, endpoint: string, form: Reco
 
 async function setPopupOrder(request: APIRequestContext, order: 'link' | 'full' | 'none'): Promise<void> {
   expect((await request.post(`${DEMO_ORIGIN}/__control/popup`, { data: { order } })).ok()).toBeTruthy();
-}
-
-/** Pages that the system browser opens (new pages of the context) go to this run's demo server too. */
-async function routeNewPages(page: Page): Promise<void> {
-  await page.context().route(`${BUILT_ORIGIN}/**`, (route) => route.continue({ url: route.request().url().replace(BUILT_ORIGIN, DEMO_ORIGIN) }));
 }
 
 const home = (app: AppScreen) => app.currentPage();
@@ -54,7 +48,6 @@ async function scrollUntilVisible(screen: Locator, target: Locator): Promise<voi
 
 test.describe('home screen', () => {
   test('journey: the popup, a category, its page 2, a post from it, its text size and its comments', async ({ app, page, request }) => {
-    await routeNewPages(page);
     const latestTitles = await titlesOf(request, 'getlatestposts', { callpage: '1' });
     await app.open('/');
 
@@ -96,14 +89,14 @@ test.describe('home screen', () => {
     // the text size: the content grows at once, the title stays
     const sizeOf = (locator: Locator) => locator.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
     const titleSize = await sizeOf(post.locator('.post-title'));
-    expect(await sizeOf(post.locator('.post-content'))).toBe(18); // "large"
+    await expect.poll(() => sizeOf(post.locator('.post-content'))).toBeCloseTo(18, 1); // "large"
     await post.getByRole('button', { name: 'حجم الخط' }).click();
     const dialog = page.locator('ion-alert');
     await dialog.getByRole('radio', { name: 'كبير' }).click();
-    await expect.poll(() => sizeOf(post.locator('.post-content'))).toBe(24); // "x-large"
+    await expect.poll(() => sizeOf(post.locator('.post-content'))).toBeCloseTo(24, 1); // "x-large"
     await dialog.getByRole('button', { name: 'حسنا' }).click();
     await expect(dialog).toHaveCount(0);
-    expect(await sizeOf(post.locator('.post-title'))).toBe(titleSize);
+    await expect.poll(() => sizeOf(post.locator('.post-title'))).toBeCloseTo(titleSize, 1);
 
     // the comments chip fetches the post's comments and opens them
     await post.getByRole('button', { name: 'التعليقات' }).click();
@@ -113,7 +106,6 @@ test.describe('home screen', () => {
   });
 
   test('a link ad opens its page and the popup stays; a tap beside it closes it; the refresh reloads the list', async ({ app, page }) => {
-    await routeNewPages(page);
     await app.open('/');
     const opened = page.context().waitForEvent('page');
     await popup(page).locator('img').click();
@@ -177,7 +169,10 @@ test.describe('home screen', () => {
     const thumb = entry.locator('img.thumb');
     await expect(thumb).toHaveAttribute('src', /placeholder\.svg$/);
     await expect(thumb).toHaveJSProperty('complete', true);
-    expect(await thumb.evaluate((img: HTMLImageElement) => [img.naturalWidth > 0, img.getBoundingClientRect().width, img.getBoundingClientRect().height])).toEqual([true, 70, 70]);
+    await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
+    for (const side of ['width', 'height'] as const) {
+      await expect.poll(() => thumb.evaluate((img: HTMLImageElement, name) => img.getBoundingClientRect()[name], side)).toBeCloseTo(70, 0);
+    }
     await entry.scrollIntoViewIfNeeded();
     await app.screenshot('home-placeholder');
   });

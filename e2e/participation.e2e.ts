@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { POST_WITH_COMMENTS_ID, demoCategories, demoContent, demoPosts } from '../demo-server/content';
-import { AppScreen, DEMO_ORIGIN, expect, test } from './fixtures';
+import { AppScreen, expect, test } from './fixtures';
 
 const PHOTO = 'e2e/fixtures/photo.jpg';
 /** A 1800 × 1200 PNG: the browser must send it as a JPEG of 900 × 600. */
@@ -15,15 +15,6 @@ interface Submissions {
 const titleOf = (id: number): string => demoPosts.find((post) => Number(post.id) === id)?.post_title ?? '';
 /** A news post near the top of the home list that has no comments. */
 const postWithoutComments = Number(demoPosts.slice(0, 8).find((post) => post.ispost && !demoContent.comments.has(Number(post.id)))?.id);
-
-/** Serves the app data without the popup ad, so that nothing covers the screens under test. */
-async function withoutPopupAd(page: Page): Promise<void> {
-  await page.route('**/tolviwpapi/getappsettings', async (route) => {
-    const reply = await route.fetch({ url: `${DEMO_ORIGIN}/tolviwpapi/getappsettings` });
-    const data = (await reply.json()) as Record<string, unknown>;
-    await route.fulfill({ response: reply, json: { ...data, monbathq: [] } });
-  });
-}
 
 /** The alert on screen: checks its message and style class, then closes it with "حسنا". */
 async function closeAlert(page: Page, message: string, cssClass?: 'alert-error' | 'alert-ok'): Promise<void> {
@@ -84,7 +75,7 @@ async function openComments(page: Page, postId: number): Promise<Locator> {
 
 test.describe('comments', () => {
   test('a comment on a post, end to end: sent as typed, back on the same comments screen, seen when reopened', async ({ app, demo, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     let comments = await openComments(page, POST_WITH_COMMENTS_ID);
     const rows = comments.locator('.comment');
@@ -103,11 +94,12 @@ test.describe('comments', () => {
     const heightOf = async (): Promise<number> => (await box.boundingBox())?.height ?? 0;
     const text = 'سطر أول & 100% + فوز\nسطر ثان\nسطر ثالث\nسطر رابع\nسطر خامس\nسطر سادس';
     await box.fill(text); // an input event, as a paste makes
-    await expect.poll(heightOf).toBeGreaterThan(startHeight);
+    await expect.poll(heightOf).toBeGreaterThan(startHeight + 1);
     const grown = await heightOf();
     await box.fill('قصير');
     await box.press('End');
-    expect(await heightOf()).toBe(grown); // it never shrinks
+    // it never shrinks; layout heights are compared to the sub-pixel (an engine may give 180.00003 for 180)
+    await expect.poll(heightOf).toBeCloseTo(grown, 0);
     await box.fill(text);
     await shot(app, 'add-comment-filled');
     await form.getByRole('button', { name: 'ارسال' }).click();
@@ -142,7 +134,7 @@ test.describe('comments', () => {
   });
 
   test('a post without comments shows the empty state; a failed send keeps the form', async ({ app, demo, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     const comments = await openComments(page, postWithoutComments);
     await expect(comments.getByText('لاتوجد تعليقات على هذا الموضوع')).toBeVisible();
@@ -165,11 +157,11 @@ test.describe('comments', () => {
     await expect(page).toHaveURL(/\/add-comment$/);
     await expect(textBox(form, 'التعليق')).toHaveValue('تعليق');
     await expect(field(form, 'الإسم')).toHaveValue('سالم');
-    expect((await demo.submissions<Submissions>()).comments).toEqual([]);
+    await expect.poll(async () => (await demo.submissions<Submissions>()).comments).toEqual([]);
   });
 
   test('opened by its address with no post, the comments screen and the form go home', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/comments');
     await expect(page).toHaveURL(/\/home$/);
     await app.open('/add-comment');
@@ -179,7 +171,7 @@ test.describe('comments', () => {
 
 test.describe('contact', () => {
   test('checks the mobile number, sends the message as typed and goes home as a new root', async ({ app, demo, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/contact');
     const form = page.locator('app-contact-page');
     await expect(form.locator('ion-input[inputmode="numeric"]')).toHaveCount(1);
@@ -231,7 +223,7 @@ test.describe('send news', () => {
   }
 
   test('sends the news with a JPEG chosen in the browser; success empties the form but keeps the category', async ({ app, demo, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/newpost');
     const form = await fillNews(page);
     await attach(page, form, PHOTO);
@@ -251,7 +243,7 @@ test.describe('send news', () => {
   });
 
   test('a refused upload: the server\'s message, and every field and the photo stay for another try', async ({ app, demo, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/newpost');
     const form = await fillNews(page);
     await attach(page, form, PHOTO);
@@ -261,7 +253,7 @@ test.describe('send news', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(field(form, 'عنوان الخبر')).toHaveValue('خبر من المدرجات');
     await expect(form.getByText('(تم إرفاق صورة)')).toBeVisible();
-    expect((await demo.submissions<Submissions>()).news).toEqual([]);
+    await expect.poll(async () => (await demo.submissions<Submissions>()).news).toEqual([]);
 
     // Without the photo the same endpoint takes a form post.
     await page.reload();
@@ -274,7 +266,7 @@ test.describe('send news', () => {
   });
 
   test('a PNG goes to the club as a JPEG within 900 × 900; the form shows its preview and can remove it', async ({ app, demo, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/newpost');
     const form = await fillNews(page);
     await attach(page, form, WIDE_PNG);
@@ -306,7 +298,7 @@ test.describe('send news', () => {
   });
 
   test('a picture the browser cannot read: "تعذر قراءة الصورة", and the photo attached before stays', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/newpost');
     const form = page.locator('app-newpost-page');
     await attach(page, form, PHOTO);
@@ -319,10 +311,9 @@ test.describe('send news', () => {
   });
 });
 
-
 test.describe('about', () => {
   test('shows the about text and the social rows in order; a row opens its link', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/about');
     const about = page.locator('app-about-page');
     await expect(about.getByRole('heading', { name: 'نادي Velmora' })).toBeVisible();

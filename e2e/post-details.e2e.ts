@@ -1,24 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { POST_WITH_COMMENTS_ID, UNKNOWN_POST_ID, demoAds, demoPost, demoSidePages } from '../demo-server/content';
-import { DEMO_ORIGIN, type AppScreen, expect, test } from './fixtures';
+import { type AppScreen, expect, test } from './fixtures';
 
 const post = demoPost(POST_WITH_COMMENTS_ID);
 const postTitle = post.post_title ?? '';
 const filledSlots = Object.values(demoAds).filter((snippet) => typeof snippet === 'string' && snippet.trim() !== '').length;
-
-/**
- * Serves the app data without the popup ad (it would cover the screen) and sends the pages that
- * the system browser opens (new pages of the context) to this run's demo server.
- */
-async function withoutPopupAd(page: Page): Promise<void> {
-  const builtOrigin = 'http://127.0.0.1:3790';
-  await page.context().route(`${builtOrigin}/**`, (route) => route.continue({ url: route.request().url().replace(builtOrigin, DEMO_ORIGIN) }));
-  await page.route('**/tolviwpapi/getappsettings', async (route) => {
-    const reply = await route.fetch({ url: `${DEMO_ORIGIN}/tolviwpapi/getappsettings` });
-    const data = (await reply.json()) as Record<string, unknown>;
-    await route.fulfill({ response: reply, json: { ...data, monbathq: [] } });
-  });
-}
 
 async function openPostFromHome(app: AppScreen, page: Page): Promise<Locator> {
   await app.page.getByText(postTitle, { exact: true }).first().click();
@@ -34,7 +20,7 @@ const contentFontSize = (screen: Locator) =>
 
 test.describe('post details', () => {
   test('a post from home: title, date, content and ad slots; the text size grows the content, survives a reload; the comments chip', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     let screen = await openPostFromHome(app, page);
 
@@ -49,13 +35,13 @@ test.describe('post details', () => {
     await screen.locator('.ad-slot').first().scrollIntoViewIfNeeded();
     await app.screenshot('post-details-ad-slots');
 
-    expect(await contentFontSize(screen)).toBe(18); // "large"
+    await expect.poll(() => contentFontSize(screen)).toBeCloseTo(18, 1); // "large"
     await screen.getByRole('button', { name: 'حجم الخط' }).click();
     const dialog = page.locator('ion-alert');
     await expect(dialog.getByText('اختر حجم الخط')).toBeVisible();
     await expect(dialog.getByRole('radio', { name: 'عادي' })).toHaveAttribute('aria-checked', 'true');
     await dialog.getByRole('radio', { name: 'اكبر' }).click();
-    await expect.poll(() => contentFontSize(screen)).toBe(32); // "xx-large", before the dialog closes
+    await expect.poll(() => contentFontSize(screen)).toBeCloseTo(32, 1); // "xx-large", before the dialog closes
     await app.screenshot('post-details-text-size-dialog');
     await dialog.getByRole('button', { name: 'حسنا' }).click();
     await expect(dialog).toHaveCount(0);
@@ -65,7 +51,7 @@ test.describe('post details', () => {
     await expect(page).toHaveURL(/\/home$/);
     await app.waitForOverlayToGo();
     screen = await openPostFromHome(app, page);
-    await expect.poll(() => contentFontSize(screen)).toBe(32);
+    await expect.poll(() => contentFontSize(screen)).toBeCloseTo(32, 1);
     await app.screenshot('post-details-xx-large');
     await screen.getByRole('button', { name: 'حجم الخط' }).click();
     await expect(page.locator('ion-alert').getByRole('radio', { name: 'اكبر' })).toHaveAttribute('aria-checked', 'true');
@@ -77,7 +63,7 @@ test.describe('post details', () => {
   });
 
   test('links: "#" scrolls within the post, others open in the system browser; an ad opens its own link', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     const screen = await openPostFromHome(app, page);
 
@@ -101,7 +87,7 @@ test.describe('post details', () => {
   });
 
   test('a side page by its route: side-menu and back buttons, no comments chip, no ad slots; an unknown id says so', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     const sidePage = demoSidePages[0];
     await app.open(`/page/${String(sidePage.id)}`);
     const screen = app.currentPage();

@@ -1,25 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoBanners, demoSidePages } from '../demo-server/content';
-import { DEMO_ORIGIN, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 const FIXED_ROWS = ['الرئيسية', 'من نحن', 'تواصل معنا', 'بحث', 'المحفوظات'];
 const MENU_ROWS = [...FIXED_ROWS, ...demoSidePages.map((page) => page.post_title ?? ''), 'المتجر الالكتروني'];
 const fullBanner = demoBanners.find((banner) => banner.info?.bannertype === 'full');
 const linkBanner = demoBanners.find((banner) => banner.info?.bannertype === 'link');
-
-/**
- * Serves the app data without the popup ad, so that nothing covers the shell's own parts, and sends
- * the pages that the system browser opens (new pages of the context) to this run's demo server.
- */
-async function withoutPopupAd(page: Page): Promise<void> {
-  const builtOrigin = new URL(demoBanners[0]?.featuredimage || DEMO_ORIGIN).origin;
-  await page.context().route(`${builtOrigin}/**`, (route) => route.continue({ url: route.request().url().replace(builtOrigin, DEMO_ORIGIN) }));
-  await page.route('**/tolviwpapi/getappsettings', async (route) => {
-    const reply = await route.fetch({ url: `${DEMO_ORIGIN}/tolviwpapi/getappsettings` });
-    const data = (await reply.json()) as Record<string, unknown>;
-    await route.fulfill({ response: reply, json: { ...data, monbathq: [] } });
-  });
-}
 
 const menu = (page: Page) => page.locator('ion-menu');
 const openMenu = (screen: Locator) => screen.getByRole('button', { name: 'menu' }).click();
@@ -27,7 +13,7 @@ const menuRow = (page: Page, title: string) => menu(page).locator('ion-item').fi
 
 test.describe('side menu', () => {
   test('at a phone size opens from the menu button, lists its rows in order and marks the current screen', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     await expect(menu(page)).not.toBeInViewport();
     await openMenu(app.currentPage());
@@ -43,7 +29,7 @@ test.describe('side menu', () => {
   });
 
   test('navigates as root: each row starts a new back stack; a side page row opens the page', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     const sidePage = demoSidePages[0];
     for (const title of ['من نحن', 'بحث', sidePage.post_title ?? '']) {
@@ -57,7 +43,7 @@ test.describe('side menu', () => {
 
   test('at a wide size stays open beside the screens (split pane)', async ({ app, page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/about');
     await expect(menu(page)).toBeInViewport();
     await expect(menu(page).locator('ion-item')).toHaveText(MENU_ROWS);
@@ -70,7 +56,7 @@ test.describe('side menu', () => {
   });
 
   test('the shop row opens the shop in the system browser and leaves the screens as they were', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/about');
     await openMenu(app.currentPage());
     const popup = page.waitForEvent('popup');
@@ -82,15 +68,14 @@ test.describe('side menu', () => {
 
 test.describe('banner strip', () => {
   test('shows the banners at the bottom, 70px high; a "full" banner opens as a post in a modal', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     const banner = page.getByRole('button', { name: fullBanner?.post_title, exact: true });
     await expect(banner).toBeInViewport();
-    const box = await banner.boundingBox();
-    expect(box?.height).toBe(70);
-    expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(844 + 2);
-    const rightToLeft = await page.locator('app-banner-strip swiper-container').evaluate((element) => (element as HTMLElement & { swiper?: { rtl: boolean } }).swiper?.rtl);
-    expect(rightToLeft).toBe(true);
+    // layout numbers are compared to the sub-pixel, never exactly
+    await expect.poll(async () => (await banner.boundingBox())?.height).toBeCloseTo(70, 0);
+    await expect.poll(async () => { const box = await banner.boundingBox(); return (box?.y ?? 0) + (box?.height ?? 0); }).toBeCloseTo(844 + 2, 0);
+    await expect.poll(() => page.locator('app-banner-strip swiper-container').evaluate((element) => (element as HTMLElement & { swiper?: { rtl: boolean } }).swiper?.rtl)).toBe(true);
     await app.screenshot('shell-banner-strip');
     await banner.click();
     const modal = page.locator('ion-modal');
@@ -102,7 +87,7 @@ test.describe('banner strip', () => {
   });
 
   test('rotates to the next banner; a link banner opens its link in the system browser', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     const banner = page.getByRole('button', { name: linkBanner?.post_title, exact: true });
     await expect(banner).toBeInViewport({ ratio: 0.9, timeout: 15_000 }); // 1.5 s, then 5 s a banner
@@ -119,7 +104,7 @@ test.describe('share text', () => {
   test('in a browser without a share sheet, goes to the clipboard and the reader is told so briefly', async ({ app, page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.addInitScript(() => Reflect.deleteProperty(Navigator.prototype, 'share'));
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     await page.getByRole('button', { name: fullBanner?.post_title, exact: true }).click();
     const modal = page.locator('ion-modal');
@@ -127,6 +112,7 @@ test.describe('share text', () => {
     const notice = page.locator('ion-toast').filter({ hasText: 'تم نسخ نص المشاركة' });
     await expect(notice).toBeVisible();
     await page.screenshot({ path: 'test-results/shots/shell-share-copied.png', animations: 'disabled' });
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain('متجر Castrel');
     const text = await page.evaluate(() => navigator.clipboard.readText());
     expect(text.startsWith(`${fullBanner?.post_title ?? ''}\r\n\r\n`)).toBe(true);
     expect(text).toContain(`\r\n\r\nhttp://127.0.0.1:3790/${String(fullBanner?.id)}\r\n\r\n`);

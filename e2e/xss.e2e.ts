@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Page } from '@playwright/test';
-import { DEMO_ORIGIN, type AppScreen, expect, test } from './fixtures';
+import { type AppScreen, expect, test } from './fixtures';
+import { AD_HOST_TITLE, CLOSER, CONTENT_BATCH, SLOTS, dangersInRichText, exerciseRichText, inBatches, installTraps, payloads, sharingOf } from './journeys/xss';
 
 /**
  * Public XSS payload lists rendered by the built app in Chromium, with the platform faked as iOS
@@ -11,108 +9,6 @@ import { DEMO_ORIGIN, type AppScreen, expect, test } from './fixtures';
  * call of alert, confirm, prompt or print and any script element added; none may happen.
  */
 
-const readVectors = (name: string): string[] =>
-  JSON.parse(readFileSync(resolve('src/app/shell/rich-text/test-vectors', name), 'utf8')) as string[];
-const payloads = [...readVectors('vectors.json'), ...readVectors('h5sc-vectors.json')];
-
-const CONTENT_BATCH = 80;
-const SLOTS = ['001', '002', '003', '004', '005', '006', '007', '008', '009', '010', '011', '012'];
-const AD_HOST_TITLE = 'منشور لاختبار الإعلانات';
-
-/** Runs in every page and frame before the app: the traps, and the platform faked as iOS. */
-function installTraps(): void {
-  const w = window as unknown as Record<string, unknown>;
-  const hits: string[] = [];
-  const opened: string[] = [];
-  Object.defineProperty(w, '__xss', { value: hits });
-  Object.defineProperty(w, '__opened', { value: opened });
-  for (const name of ['alert', 'confirm', 'prompt', 'print']) {
-    w[name] = (...args: unknown[]) => {
-      hits.push(`${name}(${args.map(String).join(',')})`);
-    };
-  }
-  w['open'] = (url: unknown) => {
-    opened.push(String(url));
-    return null;
-  };
-  w['CapacitorCustomPlatform'] = { name: 'ios', plugins: {} };
-  document.addEventListener('DOMContentLoaded', () => {
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of Array.from(record.addedNodes)) {
-          if (node instanceof Element && (node.localName === 'script' || node.querySelector('script'))) hits.push('a script element was added');
-        }
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-}
-
-/** Closes what a payload may leave open (a quote, a comment, a raw-text element, a table, foreign content). */
-const CLOSER = `"'--></textarea></title></style></xmp></noscript></noembed></noframes></iframe></script></select></table></svg></math>]]>`;
-
-/**
- * How each payload can share a page with others: "as-is" when the HTML parser is back in ordinary
- * markup after it, "closed" when it is so once followed by CLOSER, "alone" otherwise.
- */
-function sharingOf([list, closer]: [string[], string]): ('as-is' | 'closed' | 'alone')[] {
-  const xhtml = 'http://www.w3.org/1999/xhtml';
-  const leavesBodyMarkup = (html: string): boolean => {
-    const template = document.createElement('template');
-    template.innerHTML = `<div>${html}</div><b id="after-payload"></b>`;
-    const after = template.content.querySelector('#after-payload');
-    if (!after || after.namespaceURI !== xhtml) return false;
-    for (let node = after.parentElement; node; node = node.parentElement) {
-      if (node.namespaceURI !== xhtml || ['table', 'select', 'option', 'optgroup', 'template', 'noscript', 'textarea', 'button', 'a', 'form', 'ruby'].includes(node.localName)) return false;
-    }
-    return true;
-  };
-  return list.map((payload) => (leavesBodyMarkup(payload) ? 'as-is' : leavesBodyMarkup(payload + closer) ? 'closed' : 'alone'));
-}
-
-const inBatches = (list: string[], size: number): string[] => {
-  const batches: string[] = [];
-  for (let i = 0; i < list.length; i += size) batches.push(list.slice(i, i + size).map((payload) => `<div>${payload}</div>`).join(''));
-  return batches;
-};
-
-/** Fires every kind of event a payload might listen for on every element of the rich text, and taps it. */
-function exerciseRichText(screenSelector: string): number {
-  const screen = Array.from(document.querySelectorAll(screenSelector)).at(-1);
-  const elements = screen ? Array.from(screen.querySelectorAll('app-rich-text *')) : [];
-  const kinds = [
-    'mouseover', 'mouseenter', 'mousemove', 'mousedown', 'mouseup', 'mouseout', 'mouseleave', 'pointerover', 'pointerenter', 'pointerdown',
-    'pointerup', 'focus', 'focusin', 'blur', 'dblclick', 'contextmenu', 'keydown', 'keypress', 'keyup', 'input', 'change', 'select', 'wheel',
-    'scroll', 'touchstart', 'touchend', 'animationstart', 'animationend', 'transitionend', 'toggle', 'load', 'error', 'copy', 'paste', 'drag', 'drop',
-  ];
-  for (const element of elements) {
-    for (const kind of kinds) element.dispatchEvent(new Event(kind, { bubbles: true, cancelable: true }));
-    if (element instanceof HTMLElement) {
-      element.focus();
-      element.click();
-    }
-  }
-  return elements.length;
-}
-
-/** What in the rendered rich text could run script. */
-function dangersInRichText(): string[] {
-  const found: string[] = [];
-  const forbidden = ['script', 'style', 'form', 'input', 'button', 'textarea', 'object', 'embed', 'frame', 'frameset', 'base', 'link', 'meta', 'svg', 'math', 'template'];
-  for (const host of Array.from(document.querySelectorAll('app-rich-text'))) {
-    for (const element of Array.from(host.querySelectorAll('*'))) {
-      const tag = element.localName;
-      if (forbidden.includes(tag)) found.push(`<${tag}>`);
-      if (tag === 'iframe' && element.getAttribute('sandbox') !== 'allow-scripts allow-same-origin allow-presentation allow-popups') found.push('unsandboxed iframe');
-      for (const attr of Array.from(element.attributes)) {
-        if (/^on/i.test(attr.name)) found.push(`${tag}[${attr.name}]`);
-        const address = attr.value.replace(/[\p{Cc}\p{Z}]/gu, '').toLowerCase();
-        if (!['title', 'alt'].includes(attr.name) && /^(?:javascript|vbscript|data):/.test(address)) found.push(`${tag}[${attr.name}=${attr.value}]`);
-      }
-    }
-  }
-  return found;
-}
-
 interface AppDataChange {
   sidepages?: unknown[];
   ads?: Record<string, string>;
@@ -120,13 +16,9 @@ interface AppDataChange {
 }
 
 /** Serves the demo app data with the payloads of the current step, without banners or popup. */
-async function servePayloads(page: Page, current: () => AppDataChange): Promise<void> {
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort()); // payloads name outside hosts
-  await page.route('**/tolviwpapi/getappsettings', async (route) => {
-    const reply = await route.fetch({ url: `${DEMO_ORIGIN}/tolviwpapi/getappsettings` });
-    const data = (await reply.json()) as Record<string, unknown>;
-    await route.fulfill({ response: reply, json: { ...data, monbathq: [], banners: [], headernews: [], ...current() } });
-  });
+async function servePayloads(app: AppScreen, current: () => AppDataChange): Promise<void> {
+  await app.page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort()); // payloads name outside hosts
+  await app.changeAppData((data) => ({ ...data, monbathq: [], banners: [], headernews: [], ...current() }));
 }
 
 const postScreen = 'app-post-details-page';
@@ -150,14 +42,14 @@ async function exerciseAndCheck(app: AppScreen, where: RegExp): Promise<void> {
     const point = await target.evaluate(tapPoint);
     if (point) await page.mouse.click(point.x, point.y);
   }
-  expect(await page.evaluate(exerciseRichText, postScreen)).toBeGreaterThan(0);
+  await expect.poll(() => page.evaluate(exerciseRichText, postScreen)).toBeGreaterThan(0);
   // let pictures on screen finish (their requests fail at once), so a late error handler would still be seen
   await page
     .waitForFunction(() => Array.from(document.images).filter((image) => image.getBoundingClientRect().bottom > 0 && image.getBoundingClientRect().top < innerHeight).every((image) => image.complete), null, { timeout: 5_000 })
     .catch(() => undefined);
   await expect(page).toHaveURL(where);
-  expect(await page.evaluate(dangersInRichText)).toEqual([]);
-  expect(await page.evaluate(() => (window as unknown as { __xss: string[] }).__xss)).toEqual([]);
+  await expect.poll(() => page.evaluate(dangersInRichText)).toEqual([]);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __xss: string[] }).__xss)).toEqual([]);
   const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
   expect(opened.filter((url) => !/^https?:\/\//i.test(url))).toEqual([]);
 }
@@ -176,7 +68,7 @@ test('no payload runs through the rich text, the ad slots or the link handling (
   expect(asIs.length + closed.length + alone.length).toBe(payloads.length);
 
   let step: AppDataChange = {};
-  await servePayloads(page, () => step);
+  await servePayloads(app, () => step);
 
   // 1. A post's content (side pages): batches of payloads, then each payload that cannot share a page on a page of its own.
   const pages = [...inBatches([...asIs, ...closed.map((payload) => payload + CLOSER)], CONTENT_BATCH), ...alone];
@@ -207,12 +99,12 @@ test('no payload runs through the rich text, the ad slots or the link handling (
 
 test('a normal post renders and its links still open through the system browser with the platform faked as iOS', async ({ app, page, context }) => {
   await context.addInitScript(installTraps);
-  await servePayloads(page, () => ({
+  await servePayloads(app, () => ({
     latest: [{ id: 9600, post_title: 'منشور عادي', catname: 'اختبار', post_content: '<p>نص <a href="/demo/history">رابط نسبي</a></p>', featuredimage: false, ispost: 1 }],
   }));
   await app.open('/');
   await page.getByText('منشور عادي', { exact: true }).first().click();
-  expect(await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe('ios');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe('ios');
   await app.currentPage().getByRole('link', { name: 'رابط نسبي' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/demo\/history$/)]);
   await expect(page).toHaveURL(/\/post-details$/);

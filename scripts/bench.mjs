@@ -1,187 +1,118 @@
-// The home screen's benchmark: loads the production build in headless Chromium at a phone size
-// with 4x CPU slowdown against the demo server in bench mode, and reports start-up and scroll figures.
+// The home screen's benchmark: loads the production build in headless Chromium at a phone size with
+// 4x CPU slowdown against the demo server in bench mode, five times with no network throttling (each
+// run then appends 10 pages of posts) and five times on a fast-4G profile, and prints the medians.
 //
 //   npm run bench                  builds the app into a temporary folder and measures it
-//   BENCH_WWW=www npm run bench    measures an existing build (made for the default server 127.0.0.1:3790)
+//   BENCH_WWW=www npm run bench    measures an existing build (the demo server starts where it points,
+//                                  or on BENCH_DEMO_PORT)
+//   BENCH_WWW=a,b npm run bench    compares builds made for the same server, their runs taking turns
+//   BENCH_RUNS=3 npm run bench     fewer or more runs of each kind (5 by default)
 //
-// Prints a table and writes the figures as JSON to bench-results/.
-/* global window, document, performance, PerformanceObserver, requestAnimationFrame, getComputedStyle, fetch */
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+// Prints a table (median, min–max) and writes every run's figures as JSON to bench-results/.
+/* global window, document, performance, PerformanceObserver, requestAnimationFrame, getComputedStyle, Element */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
-import { DEMO_PORT } from './write-settings.mjs';
+import { ROOT, atEnd, build, cleanUp, compileDemoServer, initialJs, portFor, serveStatic, serverOfBuild, startDemoServer } from './preview-kit.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
 const PAGES_TO_APPEND = 10;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 3816);
 const TIMEOUT = 120_000;
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-  '.txt': 'text/plain; charset=utf-8',
+/** The network profiles, as Chromium's DevTools protocol takes them (bytes a second, latency in ms). */
+const PROFILES = {
+  unthrottled: { name: 'no throttling', conditions: undefined, append: true },
+  fast4g: {
+    name: 'fast 4G',
+    conditions: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+    append: false,
+  },
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.txt']);
 
-const cleanups = [];
 const log = (text) => console.info(`bench: ${text}`);
 
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: install chromium or set CHROMIUM_PATH');
+  if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`BENCH_RUNS must be a whole number from 1 (got "${process.env.BENCH_RUNS}")`);
 
-  const prebuilt = process.env.BENCH_WWW ? resolve(ROOT, process.env.BENCH_WWW) : undefined;
-  const demoPort = prebuilt || (await isFree(DEMO_PORT)) ? DEMO_PORT : await freePort();
-  const www = prebuilt ?? build(`http://127.0.0.1:${demoPort}/`);
-
+  const prebuilt = process.env.BENCH_WWW ? process.env.BENCH_WWW.split(',').map((folder) => resolve(ROOT, folder)) : undefined;
+  let demoPort;
+  let folders;
+  if (prebuilt) {
+    demoPort = process.env.BENCH_DEMO_PORT ? DEMO_PORT : Number(serverOfBuild(prebuilt[0])?.port || 3790);
+    folders = prebuilt;
+  } else {
+    demoPort = await portFor(DEMO_PORT);
+    folders = [build(`http://127.0.0.1:${demoPort}/`, log)];
+  }
   compileDemoServer();
-  await startDemoServer(demoPort);
-  const appOrigin = await serveStatic(www);
-  log(`app ${appOrigin}/, demo server (bench) http://127.0.0.1:${demoPort}/, ${CPU_SLOWDOWN}x CPU slowdown`);
+  await startDemoServer(demoPort, 'bench');
+  const builds = [];
+  for (const www of folders) builds.push({ www, origin: await serveStatic(www), bundle: initialJs(www), runs: { unthrottled: [], fast4g: [] } });
+  log(`demo server (bench) http://127.0.0.1:${demoPort}/, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs of each kind`);
+  for (const { www, origin } of builds) log(`app ${origin}/ from ${www}`);
 
-  const bundle = initialJs(www);
   const browser = await chromium.launch({
     executablePath,
     args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
-  cleanups.push(() => browser.close());
-  const measured = await measure(browser, appOrigin);
+  atEnd(() => browser.close());
 
-  const results = {
-    date: new Date().toISOString(),
-    chromium: browser.version(),
-    viewport: VIEWPORT,
-    cpuSlowdown: CPU_SLOWDOWN,
-    firstContentfulPaintMs: measured.fcp,
-    firstTitlesVisibleMs: measured.firstTitles,
-    startupOverlayGoneMs: measured.overlayGone,
-    jsTransferredBytes: measured.jsTransferred,
-    jsTransferredFiles: measured.jsFiles,
-    initialJsRawBytes: bundle.raw,
-    initialJsGzipBytes: bundle.gzip,
-    initialJsFiles: bundle.files.length,
-    append: measured.append,
-  };
-  report(results);
+  // with several builds the runs take turns, so that a busy moment of the machine falls on each alike
+  for (const [key, profile] of Object.entries(PROFILES)) {
+    for (let n = 1; n <= RUNS; n++) {
+      for (const [index, entry] of builds.entries()) {
+        log(`${profile.name}, run ${n} of ${RUNS}${builds.length > 1 ? `, build ${index + 1}` : ''} ...`);
+        entry.runs[key].push(await measure(browser, entry.origin, profile));
+      }
+    }
+  }
+
+  const date = new Date().toISOString();
   const folder = join(ROOT, 'bench-results');
   mkdirSync(folder, { recursive: true });
-  const file = join(folder, `home-${results.date.replace(/[:.]/g, '-')}.json`);
-  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
-  writeFileSync(join(folder, 'home-latest.json'), `${JSON.stringify(results, null, 2)}\n`);
-  log(`figures written to ${file}`);
-}
-
-/** Builds the app for the given server into a temporary folder; the shared settings file is put back after. */
-function build(apiBaseUrl) {
-  const settingsFile = join(ROOT, 'src/app/core/build-settings.generated.ts');
-  const before = readText(settingsFile);
-  const out = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  cleanups.push(() => rmSync(out, { recursive: true, force: true }));
-  log(`building for ${apiBaseUrl} into ${out} ...`);
-  const env = { ...process.env, CLUB_API_BASE_URL: apiBaseUrl };
-  try {
-    run('node', ['scripts/write-settings.mjs'], env);
-    run('npx', ['ng', 'build', '--output-path', out], env);
-  } finally {
-    if (before !== undefined && readText(settingsFile) !== before) writeFileSync(settingsFile, before);
+  for (const [index, entry] of builds.entries()) {
+    const results = {
+      date,
+      build: entry.www,
+      chromium: browser.version(),
+      viewport: VIEWPORT,
+      cpuSlowdown: CPU_SLOWDOWN,
+      networkProfiles: Object.fromEntries(Object.entries(PROFILES).map(([key, profile]) => [key, profile.conditions ?? null])),
+      runsOfEach: RUNS,
+      initialJs: { rawBytes: entry.bundle.raw, gzipBytes: entry.bundle.gzip, files: entry.bundle.files.length, preloadedOrEntry: entry.bundle.preloaded, names: entry.bundle.files },
+      summary: summarize(entry.runs),
+      runs: entry.runs,
+    };
+    report(results);
+    const suffix = builds.length > 1 ? `-build${index + 1}` : '';
+    const file = join(folder, `home-${date.replace(/[:.]/g, '-')}${suffix}.json`);
+    writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+    writeFileSync(join(folder, `home-latest${suffix}.json`), `${JSON.stringify(results, null, 2)}\n`);
+    log(`figures written to ${file}`);
   }
-  return join(out, 'browser'); // a path given on the command line keeps the builder's "browser" folder
-}
-
-function compileDemoServer() {
-  run('npx', ['tsc', '-p', 'demo-server/tsconfig.json'], process.env);
-}
-
-function run(command, args, env) {
-  const result = spawnSync(command, args, { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status})`);
-}
-
-async function startDemoServer(port) {
-  const child = spawn('node', ['demo-server/dist/main.js'], {
-    cwd: ROOT,
-    env: { ...process.env, DEMO_MODE: 'bench', DEMO_PORT: String(port) },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  cleanups.push(() => child.kill('SIGTERM'));
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the demo server stopped (${child.exitCode})`);
-    const up = await fetch(`http://127.0.0.1:${port}/download`).then((reply) => reply.ok, () => false);
-    if (up) return;
-    await new Promise((done) => setTimeout(done, 200));
-  }
-  throw new Error('the demo server did not start');
-}
-
-/** Serves the build on a free port of 127.0.0.1, gzip-compressed as a production server would. */
-async function serveStatic(root) {
-  const server = createServer((req, res) => {
-    const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let file = join(root, normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, ''));
-    if (!file.startsWith(root) || !isFile(file)) {
-      if (extname(pathname)) {
-        res.writeHead(404).end();
-        return;
-      }
-      file = join(root, 'index.html');
-    }
-    const type = extname(file);
-    let body = readFileSync(file);
-    const headers = { 'Content-Type': TYPES[type] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' };
-    if (COMPRESSIBLE.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      body = gzipSync(body);
-      headers['Content-Encoding'] = 'gzip';
-    }
-    res.writeHead(200, headers).end(body);
-  });
-  await new Promise((done) => server.listen(0, '127.0.0.1', done));
-  cleanups.push(() => new Promise((done) => server.close(done)));
-  return `http://127.0.0.1:${server.address().port}`;
 }
 
 /**
- * The initial JS: the scripts and module preloads of index.html and every file they import
- * statically (dynamic imports are the lazy chunks), raw and gzip.
+ * Runs in the page before the app: records long tasks, layout shifts (not those right after input, as
+ * CLS counts them) and the moment the first list titles are laid out.
  */
-function initialJs(root) {
-  const html = readFileSync(join(root, 'index.html'), 'utf8');
-  const queue = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+\.js)"/g)].map((match) => match[1].replace(/^\.?\//, ''));
-  const seen = new Map();
-  while (queue.length > 0) {
-    const name = queue.shift();
-    if (seen.has(name)) continue;
-    const code = readFileSync(join(root, name));
-    seen.set(name, code);
-    for (const match of code.toString('utf8').matchAll(/\b(?:import|export)\s*(?:[\w$\s{},*]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) queue.push(match[1]);
-  }
-  const files = [...seen.values()];
-  return {
-    files: [...seen.keys()],
-    raw: files.reduce((sum, file) => sum + file.length, 0),
-    gzip: files.reduce((sum, file) => sum + gzipSync(file).length, 0),
-  };
-}
-
-/** Runs in the page before the app: records long tasks and the moment the first list titles are laid out. */
 function pageProbe() {
-  window.__bench = { longTasks: [], firstTitles: undefined };
+  window.__bench = { longTasks: [], shifts: [], firstTitles: undefined };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    const describe = (node) => (node instanceof Element ? `${node.localName}${node.className && typeof node.className === 'string' ? `.${node.className.trim().split(/\s+/).join('.')}` : ''}` : node?.nodeName);
+    for (const entry of list.getEntries()) {
+      if (!entry.hadRecentInput) window.__bench.shifts.push({ start: entry.startTime, value: entry.value, sources: (entry.sources ?? []).map((source) => describe(source.node)) });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
   const look = () => {
     const title = document.querySelector('.entry .title');
     const box = title?.getBoundingClientRect();
@@ -194,7 +125,8 @@ function pageProbe() {
   requestAnimationFrame(look);
 }
 
-async function measure(browser, appOrigin) {
+/** One fresh load (its own context, so nothing is cached), then the appending when the profile asks for it. */
+async function measure(browser, appOrigin, profile) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'ar' });
   const page = await context.newPage();
   page.setDefaultTimeout(TIMEOUT);
@@ -202,11 +134,12 @@ async function measure(browser, appOrigin) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
-  const scripts = new Map();
+  if (profile.conditions) await cdp.send('Network.emulateNetworkConditions', profile.conditions);
+  const scripts = new Set();
   let jsTransferred = 0;
   let jsFiles = 0;
   cdp.on('Network.responseReceived', (event) => {
-    if (event.type === 'Script') scripts.set(event.requestId, event.response.url);
+    if (event.type === 'Script') scripts.add(event.requestId);
   });
   cdp.on('Network.loadingFinished', (event) => {
     if (!scripts.has(event.requestId)) return;
@@ -214,13 +147,10 @@ async function measure(browser, appOrigin) {
     jsFiles++;
   });
 
-  log('loading the app ...');
   await page.goto(`${appOrigin}/`);
   await page.waitForFunction(() => window.__bench.firstTitles !== undefined);
   await page.waitForFunction(() => !document.querySelector('ion-loading'));
   const overlayGone = await page.evaluate(() => performance.now());
-  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
-  const firstTitles = await page.evaluate(() => window.__bench.firstTitles);
 
   // the popup advertisement comes 700 ms after the app data; close it before scrolling
   const close = page.locator('ion-modal.popup-ad-modal ion-button');
@@ -230,17 +160,26 @@ async function measure(browser, appOrigin) {
   );
   await page.waitForFunction(() => !document.querySelector('ion-modal.popup-ad-modal'));
   await page.waitForLoadState('networkidle');
+  const startup = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    firstTitles: window.__bench.firstTitles,
+    shift: window.__bench.shifts.reduce((sum, shift) => sum + shift.value, 0),
+    shifts: window.__bench.shifts.map((shift) => ({ ...shift, start: Math.round(shift.start), value: Math.round(shift.value * 1000) / 1000 })),
+    longestTask: Math.max(0, ...window.__bench.longTasks.map((task) => task.duration)),
+  }));
 
-  log(`appending ${PAGES_TO_APPEND} pages ...`);
-  const append = await appendPages(page);
+  const append = profile.append ? await appendPages(page) : undefined;
   await context.close();
   return {
-    fcp: round(fcp),
-    firstTitles: round(firstTitles),
-    overlayGone: round(overlayGone),
-    jsTransferred,
-    jsFiles,
-    append,
+    fcpMs: round(startup.fcp),
+    firstTitlesMs: round(startup.firstTitles),
+    overlayGoneMs: round(overlayGone),
+    startupLayoutShift: round3(startup.shift),
+    startupShifts: startup.shifts,
+    startupLongestTaskMs: round(startup.longestTask),
+    jsTransferredBytes: jsTransferred,
+    jsTransferredFiles: jsFiles,
+    ...(append ? { append } : {}),
   };
 }
 
@@ -253,90 +192,103 @@ async function appendPages(page) {
   const now = () => page.evaluate(() => performance.now());
   const startCount = await entries();
   const start = await now();
-  const appendedMs = [];
   for (let n = 0; n < PAGES_TO_APPEND; n++) {
     const before = await entries();
-    const began = await now();
     await page.locator('app-home-page ion-content').evaluate((content) => content.scrollToBottom(0));
     await page.waitForFunction((count) => (document.querySelector('app-home-page .list')?.childElementCount ?? 0) > count, before, { polling: 'raf' });
-    appendedMs.push(round((await now()) - began));
     await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { polling: 'raf' });
   }
+  // shifts are reported after the frame that made them
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const end = await now();
-  const longTasks = await page.evaluate((from) => window.__bench.longTasks.filter((task) => task.start >= from), start);
+  const during = await page.evaluate(
+    (from) => ({
+      tasks: window.__bench.longTasks.filter((task) => task.start >= from).map((task) => task.duration),
+      shift: window.__bench.shifts.filter((shift) => shift.start >= from).reduce((sum, shift) => sum + shift.value, 0),
+      shifted: [...new Set(window.__bench.shifts.filter((shift) => shift.start >= from).flatMap((shift) => shift.sources))],
+    }),
+    start,
+  );
   return {
-    pages: PAGES_TO_APPEND,
     entriesBefore: startCount,
     entriesAfter: await entries(),
     totalMs: round(end - start),
-    meanPerPageMs: round((end - start) / PAGES_TO_APPEND),
-    meanUntilAppendedMs: round(appendedMs.reduce((sum, ms) => sum + ms, 0) / PAGES_TO_APPEND),
-    untilAppendedMs: appendedMs,
-    longTasks: longTasks.length,
-    longestTaskMs: round(Math.max(0, ...longTasks.map((task) => task.duration))),
+    longTasks: during.tasks.length,
+    longestTaskMs: round(Math.max(0, ...during.tasks)),
+    layoutShift: round3(during.shift),
+    shiftedElements: during.shifted,
   };
+}
+
+/** Median, least and greatest of each figure, by profile. */
+function summarize(runs) {
+  const pick = (list, read) => spread(list.map(read).filter((value) => typeof value === 'number'));
+  const summary = {};
+  for (const [key, list] of Object.entries(runs)) {
+    summary[key] = {
+      fcpMs: pick(list, (run) => run.fcpMs),
+      firstTitlesMs: pick(list, (run) => run.firstTitlesMs),
+      overlayGoneMs: pick(list, (run) => run.overlayGoneMs),
+      startupLayoutShift: pick(list, (run) => run.startupLayoutShift),
+      startupLongestTaskMs: pick(list, (run) => run.startupLongestTaskMs),
+      jsTransferredBytes: pick(list, (run) => run.jsTransferredBytes),
+      jsTransferredFiles: pick(list, (run) => run.jsTransferredFiles),
+      ...(list.some((run) => run.append)
+        ? {
+            appendLongestTaskMs: pick(list, (run) => run.append?.longestTaskMs),
+            appendLongTasks: pick(list, (run) => run.append?.longTasks),
+            appendLayoutShift: pick(list, (run) => run.append?.layoutShift),
+            appendTotalMs: pick(list, (run) => run.append?.totalMs),
+          }
+        : {}),
+    };
+  }
+  return summary;
+}
+
+function spread(values) {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { median, min: sorted[0], max: sorted.at(-1) };
 }
 
 function report(r) {
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+  const show = (figure, unit = '', format = (value) => String(value)) =>
+    figure ? `${format(figure.median)}${unit} (${format(figure.min)}–${format(figure.max)})` : '–';
+  const ms = (figure) => show(figure, ' ms', (value) => String(Math.round(value)));
+  const score = (figure) => show(figure, '', (value) => value.toFixed(3));
+  const { unthrottled: u, fast4g: g } = r.summary;
+  const append = r.runs.unthrottled[0]?.append;
   const rows = [
-    ['First Contentful Paint', `${r.firstContentfulPaintMs} ms`],
-    ['First home titles visible', `${r.firstTitlesVisibleMs} ms`],
-    ['Start-up overlay gone', `${r.startupOverlayGoneMs} ms`],
-    ['JS transferred (gzip, load)', `${kb(r.jsTransferredBytes)} in ${r.jsTransferredFiles} files`],
-    ['Initial JS raw', kb(r.initialJsRawBytes)],
-    ['Initial JS gzip', kb(r.initialJsGzipBytes)],
-    [`Append ${r.append.pages} pages (${r.append.entriesBefore} → ${r.append.entriesAfter} entries)`, `${r.append.totalMs} ms (${r.append.meanPerPageMs} ms a page with the overlay)`],
-    ['  scroll until the page is in the list', `${r.append.meanUntilAppendedMs} ms a page`],
-    ['Longest task while appending', `${r.append.longestTaskMs} ms (${r.append.longTasks} long tasks)`],
+    ['', 'no throttling', 'fast 4G'],
+    ['First Contentful Paint', ms(u.fcpMs), ms(g.fcpMs)],
+    ['First home titles visible', ms(u.firstTitlesMs), ms(g.firstTitlesMs)],
+    ['Start-up overlay gone', ms(u.overlayGoneMs), ms(g.overlayGoneMs)],
+    ['Start-up layout shift (CLS, total)', score(u.startupLayoutShift), score(g.startupLayoutShift)],
+    ['Longest start-up task', ms(u.startupLongestTaskMs), ms(g.startupLongestTaskMs)],
+    ['JS transferred at load (gzip)', `${kb(u.jsTransferredBytes.median)} in ${u.jsTransferredFiles.median} files`, `${kb(g.jsTransferredBytes.median)} in ${g.jsTransferredFiles.median} files`],
+    [`Append ${PAGES_TO_APPEND} pages (${append?.entriesBefore} → ${append?.entriesAfter} entries): longest task`, ms(u.appendLongestTaskMs), ''],
+    ['  long tasks (over 50 ms)', show(u.appendLongTasks), ''],
+    ['  layout shift, total', score(u.appendLayoutShift), ''],
+    ['  time, with the loading overlay', ms(u.appendTotalMs), ''],
   ];
-  const width = Math.max(...rows.map(([name]) => name.length));
-  console.info(`\nHome benchmark: Chromium ${r.chromium}, ${r.viewport.width}x${r.viewport.height}, ${r.cpuSlowdown}x CPU slowdown`);
-  for (const [name, value] of rows) console.info(`  ${name.padEnd(width)}  ${value}`);
+  const widths = [0, 1].map((column) => Math.max(...rows.map((row) => row[column].length)));
+  console.info(`\nHome benchmark of ${r.build}: Chromium ${r.chromium}, ${r.viewport.width}x${r.viewport.height}, ${r.cpuSlowdown}x CPU slowdown, median (min–max) of ${r.runsOfEach} runs`);
+  for (const [name, first, second] of rows) console.info(`  ${name.padEnd(widths[0])}  ${first.padEnd(widths[1])}  ${second}`);
+  const js = r.initialJs;
+  console.info(`  Initial JS (index.html's scripts and their static imports): ${kb(js.rawBytes)} raw, ${kb(js.gzipBytes)} gzip, ${js.files} files, ${js.preloadedOrEntry} of them preloaded or loaded by index.html`);
   console.info('');
 }
 
 function round(value) {
-  return value === undefined ? null : Math.round(value);
+  return value === undefined || value === null ? null : Math.round(value);
 }
 
-function readText(file) {
-  try {
-    return readFileSync(file, 'utf8');
-  } catch {
-    return undefined;
-  }
-}
-
-function isFile(file) {
-  try {
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function isFree(port) {
-  return new Promise((done) => {
-    const probe = createNetServer();
-    probe.once('error', () => done(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
-  });
-}
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createNetServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
-}
-
-async function cleanUp() {
-  for (const step of cleanups.reverse()) await Promise.resolve().then(step).catch(() => undefined);
+function round3(value) {
+  return Math.round(value * 1000) / 1000;
 }
 
 main()

@@ -6,6 +6,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppShell } from './app/shell/app-shell';
 import { routes } from './app/shell/app.routes';
+import { provideWebAppWorker } from './app/shell/web-app-worker';
 
 bootstrapApplication(AppShell, {
   providers: [
@@ -14,5 +15,6 @@ bootstrapApplication(AppShell, {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideHttpClient(),
+    provideWebAppWorker(),
   ],
 }).catch((error: unknown) => console.error(error));

@@ -6,6 +6,7 @@
 import type { AlertOptions } from '@ionic/angular';
 import type { ParamService } from '../app/core/param-service';
 import type { Post } from '../app/core/records';
+import { ModalHistory } from '../app/shell/modal-history';
 
 /** What a post modal's screen reads from the shared state as the modal comes up. */
 export interface ShownModal {
@@ -54,3 +55,6 @@ export class RecordingAlerts {
     return { present: async () => undefined };
   }
 }
+
+/** Post modals in screen tests leave the browser's history alone. */
+export const noModalHistory = { provide: ModalHistory, useValue: { track: (): void => undefined } };

@@ -15,6 +15,8 @@ import { isRecord, postsOf } from '../core/value-rules';
 import { DeviceFacts, DeviceInfo } from '../platform/device-info';
 import { PlatformReady } from '../platform/platform-ready';
 import { SystemBrowser } from '../platform/system-browser';
+import { AppChrome } from './app-chrome';
+import { BackButton } from './back-button';
 import { BannerStrip } from './banner-strip/banner-strip';
 import { BannerLayout, DEFAULT_ROTATION_MS, bannerLayout } from './banner-strip/banner-layout';
 import { PostModal } from './post-modal';
@@ -80,6 +82,7 @@ export class AppShell implements OnDestroy {
   private readonly platformReady = inject(PlatformReady);
   private readonly browser = inject(SystemBrowser);
   private readonly postModal = inject(PostModal);
+  private readonly chrome = inject(AppChrome);
   /** Created with the shell, so that a notification tapped before start-up is kept (cold start). */
   private readonly push = inject(PushService);
   private readonly kept = inject(KeptContent);
@@ -97,6 +100,8 @@ export class AppShell implements OnDestroy {
   private readonly listening: Subscription[] = [];
 
   constructor() {
+    inject(BackButton).register();
+    this.chrome.start();
     this.later(STARTUP_DELAYS.rotationStart, () => {
       this.rotationStarted.set(true);
       this.later(STARTUP_DELAYS.stripWidth, () => {
@@ -173,7 +178,10 @@ export class AppShell implements OnDestroy {
       this.backend.publishBackendData(data);
       this.setUpFrom(data);
     } finally {
-      this.later(STARTUP_DELAYS.overlayAfterData, () => this.utils.dismissLoading());
+      this.later(STARTUP_DELAYS.overlayAfterData, () => {
+        this.chrome.appReady();
+        this.utils.dismissLoading();
+      });
     }
   }
 
@@ -192,6 +200,7 @@ export class AppShell implements OnDestroy {
 
   private onLoadFailed(): void {
     this.later(STARTUP_DELAYS.alertAfterFailure, () => {
+      this.chrome.appReady();
       this.utils.dismissLoading();
       this.utils.alert(MESSAGES.failed, 'alert-error');
       this.offline.startup.set('failed');

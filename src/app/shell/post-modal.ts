@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ParamService } from '../core/param-service';
 import type { Post } from '../core/records';
+import { ModalHistory } from './modal-history';
 
 /**
  * Presents a post in the post details screen as a modal in mode "push", over whatever is shown.
@@ -12,6 +13,7 @@ import type { Post } from '../core/records';
 export class PostModal {
   private readonly params = inject(ParamService);
   private readonly modals = inject(ModalController);
+  private readonly history = inject(ModalHistory);
   /** The presentation under way: the next one waits for it, so each screen reads its own post. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -25,6 +27,7 @@ export class PostModal {
     const { PostDetailsPage } = await import('../screens/post-details/post-details-page');
     this.params.openPost(post, 'push');
     const modal = await this.modals.create({ component: PostDetailsPage, cssClass: 'post-modal' });
+    this.history.track(modal); // the browser's back button closes it
     await modal.present();
   }
 }

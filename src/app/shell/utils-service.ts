@@ -94,7 +94,9 @@ export class UtilsService {
 
   private async showToast(message: string): Promise<void> {
     try {
-      const toast = await this.toasts.create({ message, duration: 1800, position: 'middle', cssClass: 'app-toast' });
+      // at the bottom, just above the banner strip when it shows
+      const strip = document.querySelector<HTMLElement>('app-banner-strip') ?? undefined;
+      const toast = await this.toasts.create({ message, duration: 1800, position: 'bottom', positionAnchor: strip, cssClass: 'app-toast' });
       await toast.present();
     } catch (error) {
       console.warn('notice failed', error);

@@ -14,6 +14,9 @@ export interface CarouselElement<S extends object = object> extends HTMLElement 
 
 let registration: Promise<boolean> | undefined;
 
+/** The modules and shadow styles every carousel is created with, once Swiper is registered. */
+let parts: { modules: unknown[]; injectStyles: string[] } | undefined;
+
 /** True in a real browser; jsdom lacks what Swiper needs, so tests never register it. */
 function canRegister(): boolean {
   return typeof customElements !== 'undefined' && typeof navigator !== 'undefined' && !navigator.userAgent.includes('jsdom');
@@ -21,13 +24,15 @@ function canRegister(): boolean {
 
 /**
  * Registers Swiper's elements once, loading them on first use, so that they stay out of the
- * initial bundle. Resolves to whether `swiper-container` is available.
+ * initial bundle; only the modules the carousels use are loaded. Resolves to whether
+ * `swiper-container` is available.
  */
 export function registerSwiper(): Promise<boolean> {
   if (typeof customElements !== 'undefined' && customElements.get('swiper-container')) return Promise.resolve(true);
   if (!canRegister()) return Promise.resolve(false);
-  registration ??= import('swiper/element/bundle')
-    .then(({ register }) => {
+  registration ??= import('./swiper-parts')
+    .then(({ register, A11y, Autoplay, Pagination, shadowStyles }) => {
+      parts = { modules: [A11y, Autoplay, Pagination], injectStyles: shadowStyles };
       register();
       return true;
     })
@@ -41,7 +46,7 @@ export function registerSwiper(): Promise<boolean> {
 
 /** Sets the parameters on a registered, not yet started element, starts it, and turns it right to left. */
 export function startCarousel(element: CarouselElement, params: CarouselParams): void {
-  Object.assign(element, params);
+  Object.assign(element, parts, params);
   element.initialize();
   // inside ion-content Swiper starts left to right even in a right-to-left document
   element.swiper?.changeLanguageDirection('rtl');

@@ -1,0 +1,101 @@
+/**
+ * What a journey asks of a browser, in the words a reader would use: open an address, see a text,
+ * tap a button by its name, type into a field by its label. The Chromium suite (Playwright) and the
+ * WebKit suite (WebdriverIO) each implement it once, so that both engines walk the same journeys.
+ */
+
+/** The roles the journeys look for. */
+export type Role = 'button' | 'link' | 'heading' | 'radio' | 'tab' | 'img' | 'textbox' | 'searchbox';
+
+/** Where to look: the whole window (visible things only), the alert on top, or the modal on top. */
+export type Scope = 'window' | 'alert' | 'modal' | 'menu';
+
+/** Something on screen, found by its role and accessible name, by its text, or (a field) by its label. */
+export type Query =
+  | { role: Role; name: string; exact?: boolean; within?: Scope }
+  | { text: string; exact?: boolean; within?: Scope }
+  | { label: string; within?: Scope };
+
+/** The demo server's test controls. */
+export interface DemoControls {
+  reset(): Promise<void>;
+  fail(setting: { endpoint: string; status: number; body?: unknown; noBody?: boolean; times?: number }): Promise<void>;
+  submissions<T = Record<string, unknown[]>>(): Promise<T>;
+}
+
+/** A change to the app data the demo server sends, applied before the app reads it. */
+export type AppDataChange = (data: Record<string, unknown>) => Record<string, unknown>;
+
+export interface Driver {
+  readonly engine: 'chromium' | 'webkit';
+  readonly demo: DemoControls;
+  /** The demo server's origin in this run (the app's requests are sent there). */
+  readonly demoOrigin: string;
+  /** Serves the app data changed (for every following load of the app). */
+  changeAppData(change: AppDataChange): Promise<void>;
+  /** Runs a self-contained function in every following document before the app's own scripts. */
+  addInitScript(script: () => void): Promise<void>;
+  /** Opens an address of the app and waits until Ionic is up and the start-up overlay has gone. */
+  open(path: string): Promise<void>;
+  reload(): Promise<void>;
+  back(): Promise<void>;
+  /** The path of the address on show. */
+  path(): Promise<string>;
+  waitForOverlayToGo(): Promise<void>;
+  /** How many visible things match. */
+  count(query: Query): Promise<number>;
+  /** The visible texts of what matches, in document order. */
+  texts(query: Query): Promise<string[]>;
+  tap(query: Query): Promise<void>;
+  /** Replaces the text of a field as typing would (an input event). */
+  fill(query: Query, value: string): Promise<void>;
+  valueOf(query: Query): Promise<string>;
+  attributeOf(query: Query, name: string): Promise<string | null>;
+  /** A computed style property of the first match. */
+  styleOf(query: Query, property: string): Promise<string>;
+  /** The height of the first match's box, in CSS px. */
+  heightOf(query: Query): Promise<number>;
+  /** Scrolls the content of the screen on show to its end, as a reader's swipe does. */
+  scrollToEnd(): Promise<void>;
+  /** Runs a self-contained function in the page. */
+  evaluate<R, A>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
+  screenshot(name: string): Promise<void>;
+}
+
+/** Reads until the check holds; fails with the last value read when it never does. */
+export async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string, timeoutMs = 10_000): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  let last: T | undefined;
+  let lastError: unknown;
+  for (;;) {
+    try {
+      last = await read();
+      if (check(last)) return last;
+    } catch (error) {
+      lastError = error;
+    }
+    if (Date.now() > until) {
+      throw new Error(`${what}: never held; last read ${lastError && last === undefined ? String(lastError) : JSON.stringify(last)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits until the path on show matches. */
+export const atPath = (driver: Driver, pattern: RegExp): Promise<string> =>
+  eventually(() => driver.path(), (path) => pattern.test(path), `the address matches ${String(pattern)}`, 15_000);
+
+/** Waits until something matching is visible. */
+export const seen = (driver: Driver, query: Query, timeoutMs = 10_000): Promise<number> =>
+  eventually(() => driver.count(query), (count) => count > 0, `${JSON.stringify(query)} is visible`, timeoutMs);
+
+/** Waits until nothing matching is visible. */
+export const gone = (driver: Driver, query: Query): Promise<number> =>
+  eventually(() => driver.count(query), (count) => count === 0, `${JSON.stringify(query)} has gone`);
+
+/** Waits until exactly so many match. */
+export const counted = (driver: Driver, query: Query, expected: number, timeoutMs = 10_000): Promise<number> =>
+  eventually(() => driver.count(query), (count) => count === expected, `${JSON.stringify(query)} counts ${expected}`, timeoutMs);
+
+/** Two layout numbers are the same up to rounding in the engine (sub-pixel layout). */
+export const sameLength = (a: number, b: number): boolean => Math.abs(a - b) < 0.5;

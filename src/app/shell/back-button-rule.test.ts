@@ -1,0 +1,21 @@
+import { BackAction, OpenLayers, backAction } from './back-button-rule';
+
+const nothing: OpenLayers = { loading: false, alert: false, sheet: false, modal: false, menuOpen: false, atHome: false };
+
+describe('backAction', () => {
+  it.each<[string, BackAction, Partial<OpenLayers>]>([
+    ['nothing open on a screen', 'go-back', {}],
+    ['nothing open on home', 'minimise', { atHome: true }],
+    ['the menu open on home', 'close-menu', { menuOpen: true, atHome: true }],
+    ['the menu open on a screen', 'close-menu', { menuOpen: true }],
+    ['a modal over the open menu', 'close-modal', { modal: true, menuOpen: true, atHome: true }],
+    ['a post modal on home', 'close-modal', { modal: true, atHome: true }],
+    ['a sheet over a modal', 'close-sheet', { sheet: true, modal: true }],
+    ['an alert over a modal (the text-size dialog in a post modal)', 'close-alert', { alert: true, modal: true }],
+    ['an alert over everything', 'close-alert', { alert: true, sheet: true, modal: true, menuOpen: true, atHome: true }],
+    ['the loading overlay over an alert', 'wait', { loading: true, alert: true }],
+    ['the loading overlay on home', 'wait', { loading: true, atHome: true }],
+  ])('%s: %s', (_, expected, open) => {
+    expect(backAction({ ...nothing, ...open })).toBe(expected);
+  });
+});
