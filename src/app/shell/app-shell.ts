@@ -187,6 +187,7 @@ export class AppShell implements OnDestroy {
 
   /** The kept copy of a failed start-up: the overlay goes at once, with no alert and no popup. */
   private onKeptAppData(data: BackendData, notice: KeptNotice): void {
+    this.chrome.appReady();
     this.utils.dismissLoading();
     this.offline.startup.set('kept');
     this.offline.notice.set(notice);
