@@ -15,16 +15,18 @@ test('after one online visit the web app opens with the static server and the de
     await page.goto('/');
     await expect(page.getByText(postTitle, { exact: true }).first()).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    // The worker is registered once the list shows, and keeps the app shell when it installs.
+    // The worker is registered once the list shows; it keeps every file of its prefetched groups.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await expect
-      .poll(() => page.evaluate(async () => {
-        for (const name of await caches.keys()) {
-          if (name.includes('app-shell') && (await (await caches.open(name)).match('/index.html'))) return true;
-        }
-        return false;
-      }), { timeout: 30_000 })
-      .toBe(true);
+    const manifest = (await (await page.request.get('/ngsw.json')).json()) as { assetGroups: { installMode: string; urls: string[] }[] };
+    const prefetched = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
+    expect(prefetched).toContain('/index.html');
+    const missing = () =>
+      page.evaluate(async (urls) => {
+        const left: string[] = [];
+        for (const url of urls) if (!(await caches.match(url))) left.push(url);
+        return left;
+      }, prefetched);
+    await expect.poll(missing, { timeout: 45_000 }).toEqual([]);
 
     for (const server of servers.splice(0)) await server.stop();
     const offline = await context.newPage();
