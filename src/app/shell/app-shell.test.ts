@@ -312,6 +312,16 @@ describe('AppShell start-up without the server', () => {
     expect(shell.appPages().at(-1)).toEqual({ title: 'تاريخ النادي', url: 'page/31', icon: 'document' });
   });
 
+  it('a kept copy with lists of the wrong shape still shows, with an empty strip and no side pages', async () => {
+    const { shell, fakes, backend, answer } = await startShell();
+    await keepBeforeStart({ banners: 'x', sidepages: { id: 1 }, settings: null, latest: 7 } as unknown as BackendData);
+    await answer({ status: 0 });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([fakes.utils.overlayUp, fakes.utils.alerts, TestBed.inject(OfflineState).startup()]).toEqual([false, [], 'kept']);
+    expect(backend.appData()).not.toBeNull();
+    expect(stripState(shell)).toEqual({ shown: false, banners: 0, delay: 7000, area: '0px', stripMargin: undefined, menu: 5 });
+  });
+
   it('with nothing kept, or a store that fails, takes the failure path and then says start-up failed', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     for (const failing of [false, true]) {
