@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  capText,
   countOf,
   dateOnly,
   hasMorePages,
@@ -10,6 +11,7 @@ import {
   leadingInt,
   parseDateTime,
   pictureOf,
+  shownText,
   resultOf,
   sameId,
   toId,
@@ -185,5 +187,33 @@ describe('date-time texts', () => {
     [undefined, ''],
   ])('dateOnly(%j) is %j', (text, date) => {
     expect(dateOnly(text)).toBe(date);
+  });
+});
+
+/** Half of a surrogate pair without its other half. */
+const LONE_HALF = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+describe('capText and shownText', () => {
+  const emoji = '\u{1F600}'; // two code units
+  it.each<[string, string, number, string]>([
+    ['a text within the limit stays', 'نادي', 4, 'نادي'],
+    ['a text one over is cut, "…" included', 'abcdef', 5, 'abcd…'],
+    ['a cut after a whole pair keeps it', `ab${emoji}cd`, 5, `ab${emoji}…`],
+    ['a cut inside a pair drops the pair', `abc${emoji}d`, 5, 'abc…'],
+    ['a text of pairs alone', emoji.repeat(4), 6, `${emoji.repeat(2)}…`],
+    ['the empty text', '', 3, ''],
+  ])('%s', (_case, text, limit, expected) => {
+    const capped = capText(text, limit);
+    expect(capped).toBe(expected);
+    expect(capped.length).toBeLessThanOrEqual(limit);
+    expect(capped).not.toMatch(LONE_HALF);
+  });
+
+  it('shows at most 300 code units of a 1 MB title, and no text for a value that is none', () => {
+    const huge = `${'ع'.repeat(299)}${emoji}${'ب'.repeat(1_048_576)}`;
+    expect(shownText(huge)).toBe(`${'ع'.repeat(299)}…`);
+    expect(shownText('x'.repeat(300))).toBe('x'.repeat(300));
+    expect(shownText(undefined)).toBe('');
+    expect(shownText(42)).toBe('');
   });
 });

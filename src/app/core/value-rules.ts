@@ -164,3 +164,28 @@ export function commentsOf(reply: unknown): Comment[] {
 export function isPositiveId(value: unknown): boolean {
   return (toId(value) ?? 0) > 0;
 }
+
+/** The most of a server title or name that is shown, in UTF-16 code units. */
+export const SHOWN_TEXT_LIMIT = 300;
+/** The most of an alert's message that is shown. */
+export const ALERT_TEXT_LIMIT = 500;
+/** The most of server HTML that goes to the sanitizer and is drawn. */
+export const RICH_TEXT_LIMIT = 524_288;
+
+/**
+ * The text cut to at most `limit` UTF-16 code units, "…" included, so that a huge server text
+ * never freezes the screen that draws it. A cut never splits a surrogate pair (an emoji).
+ * Shorter texts come back as they are.
+ */
+export function capText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  let end = Math.max(0, limit - 1);
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--; // the first half of a pair: cut before it
+  return `${text.slice(0, end)}…`;
+}
+
+/** A server title or name as it is shown: its text (`textOf`), capped at `SHOWN_TEXT_LIMIT`. */
+export function shownText(value: unknown): string {
+  return capText(textOf(value), SHOWN_TEXT_LIMIT);
+}

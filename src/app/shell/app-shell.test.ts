@@ -262,6 +262,15 @@ describe('AppShell banners and links', () => {
     expect(presented).toEqual(posts);
   });
 
+  it('ten quick taps on a "full" banner present one post; once it is up, a tap presents again', async () => {
+    const { shell, presented } = await startShell();
+    for (let tap = 0; tap < 10; tap++) shell.openBanner(BANNER);
+    await vi.advanceTimersByTimeAsync(0);
+    shell.openBanner(BANNER);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(presented).toEqual([BANNER, BANNER]);
+  });
+
   it('opens the shop link in the system browser with no options', async () => {
     const { shell, fakes } = await startShell();
     shell.goToUrl(buildSettings.shopUrl);

@@ -12,6 +12,7 @@ import type { BackendData, Post, PostInfo } from '../core/records';
 import { StorageService } from '../core/storage-service';
 import { MESSAGES } from '../core/texts';
 import { isRecord, postsOf } from '../core/value-rules';
+import { TapGuard } from '../core/tap-guard';
 import { DeviceFacts, DeviceInfo } from '../platform/device-info';
 import { PlatformReady } from '../platform/platform-ready';
 import { SystemBrowser } from '../platform/system-browser';
@@ -83,6 +84,7 @@ export class AppShell implements OnDestroy {
   private readonly browser = inject(SystemBrowser);
   private readonly postModal = inject(PostModal);
   private readonly chrome = inject(AppChrome);
+  private readonly guard = inject(TapGuard);
   /** Created with the shell, so that a notification tapped before start-up is kept (cold start). */
   private readonly push = inject(PushService);
   private readonly kept = inject(KeptContent);
@@ -148,7 +150,8 @@ export class AppShell implements OnDestroy {
   openBanner(banner: Post): void {
     const info: PostInfo = isRecord(banner.info) ? banner.info : {};
     if (info.bannertype === 'full') {
-      this.presentModal(banner).catch((error: unknown) => console.warn('banner modal failed', error));
+      // One modal per tap: a second tap while the first is coming up opens nothing.
+      this.guard.run('open-post', () => this.presentModal(banner)).catch((error: unknown) => console.warn('banner modal failed', error));
     } else {
       this.browser.open(info.bannerurl, '_system');
     }

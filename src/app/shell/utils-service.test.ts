@@ -132,6 +132,14 @@ describe('UtilsService', () => {
     expect(alertOptions).toEqual([{ header: 'تنبيه', message: '<b>نص</b>', buttons: [{ text: 'حسنا', role: 'cancel' }], cssClass: expected }]);
   });
 
+  it('shows at most 500 code units of a huge message, never half an emoji; a short one whole', async () => {
+    utils.alert(`${'خ'.repeat(498)}\u{1F600}${'ط'.repeat(1_048_576)}`, 'alert-error');
+    utils.alert('حدث خطا');
+    await settle(10);
+    const messages = alertOptions.map((options) => (options as { message: string }).message);
+    expect(messages).toEqual([`${'خ'.repeat(498)}…`, 'حدث خطا']);
+  });
+
   it('hands the share text and the title to the share sheet', async () => {
     utils.shareSocial({ id: 4, post_title: 'عنوان' });
     await settle();

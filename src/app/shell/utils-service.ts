@@ -6,7 +6,7 @@ import { buildSettings } from '../core/build-settings.generated';
 import { appBaseUrl } from '../core/api-urls';
 import type { Post } from '../core/records';
 import { ALERT_BUTTON, ALERT_TITLE } from '../core/texts';
-import { textOf } from '../core/value-rules';
+import { ALERT_TEXT_LIMIT, capText, textOf } from '../core/value-rules';
 import { ShareSheet } from '../platform/share-sheet';
 import { getSince } from './relative-time';
 import { buildShareText } from './share-text';
@@ -42,7 +42,7 @@ export class UtilsService {
     void this.dismissal
       .then(() => this.alerts.create({
         header,
-        message, // shown as plain text: HTML templates stay off in the framework's config
+        message: capText(message, ALERT_TEXT_LIMIT), // plain text (HTML templates stay off); a huge server message is cut
         buttons: [{ text: button, role: 'cancel' }],
         cssClass: cssClass || undefined,
       }))

@@ -96,6 +96,23 @@ describe('AddCommentPage', () => {
     await sending;
     expect(screen.fakes.utils.overlayUp).toBe(false);
   });
+
+  it.each([
+    ['a success', { status: 200, text: '{"status":"ok"}' }, 1],
+    ['a failure', { status: 0, text: '' }, 0],
+  ])('ten quick taps send one comment; after %s the next tap sends again', async (_case, reply, navigations) => {
+    fill(screen.page, typed);
+    const taps = Array.from({ length: 10 }, () => screen.page.sendComment());
+    await settle();
+    expect(screen.fakes.http.bodies('addcomment')).toHaveLength(1);
+    screen.fakes.http.flush('addcomment', reply);
+    await Promise.all(taps);
+    expect(screen.nav.navigations).toHaveLength(navigations);
+    screen.fakes.http.reply('addcomment', { status: 'ok' });
+    await screen.page.sendComment();
+    expect(screen.fakes.http.bodies('addcomment')).toHaveLength(2);
+    expect(screen.fakes.utils.overlayUp).toBe(false);
+  });
 });
 
 describe('AddCommentPage and the remembered identity', () => {

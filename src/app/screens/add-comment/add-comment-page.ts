@@ -17,6 +17,7 @@ import { ParamService } from '../../core/param-service';
 import type { IdValue } from '../../core/records';
 import { PreferenceKey, StorageService } from '../../core/storage-service';
 import { MESSAGES } from '../../core/texts';
+import { TapGuard } from '../../core/tap-guard';
 import { isPositiveId } from '../../core/value-rules';
 import { UtilsService } from '../../shell/utils-service';
 import { commentProblem } from './comment-checks';
@@ -35,6 +36,7 @@ export class AddCommentPage implements ViewWillEnter {
   private readonly storage = inject(StorageService);
   private readonly utils = inject(UtilsService);
   private readonly nav = inject(NavController);
+  private readonly guard = inject(TapGuard);
 
   readonly sendername = signal('');
   readonly senderemail = signal('');
@@ -75,7 +77,12 @@ export class AddCommentPage implements ViewWillEnter {
     this.remember('sendercity', this.sendercity);
   }
 
+  /** The button "ارسال": one comment per tap, however fast the taps come. */
   async sendComment(): Promise<void> {
+    await this.guard.run('send-comment', () => this.send());
+  }
+
+  private async send(): Promise<void> {
     const form = {
       messageContent: this.messageContent(),
       sendername: this.sendername(),

@@ -82,6 +82,24 @@ describe('AuthorsPage', () => {
     expect(fakes.http.bodies('getpbyauthorid')).toEqual(['aid=11&callpage=1', 'aid=13&callpage=1']);
   });
 
+  it('ten quick taps on a found author make one request and one navigation; once it has ended a tap works again', async () => {
+    let arrive: (done: boolean) => void = () => undefined;
+    navigate.mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
+    fakes.http.reply('getpbyauthorid', POSTS);
+    open();
+    const row = fixture.nativeElement.querySelector('ion-item') as HTMLElement;
+    for (let tap = 0; tap < 10; tap++) row.click();
+    await settle(10);
+    row.click(); // during the navigation
+    await settle(10);
+    expect([fakes.http.bodies('getpbyauthorid').length, navigate.mock.calls.length]).toEqual([1, 1]);
+    arrive(true);
+    await settle(10);
+    fakes.http.reply('getpbyauthorid', POSTS);
+    await tapRow(1);
+    expect([fakes.http.bodies('getpbyauthorid').length, navigate.mock.calls.length]).toEqual([2, 2]);
+  });
+
   it('goes back to the search when there is no list (a reload)', () => {
     params.authorsList = [];
     open();

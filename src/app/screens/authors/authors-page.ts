@@ -14,8 +14,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
 import type { AuthorResult } from '../../core/records';
-import { pagePosts, pictureOf, textOf } from '../../core/value-rules';
+import { pagePosts, pictureOf, shownText, textOf } from '../../core/value-rules';
 import { MESSAGES } from '../../core/texts';
+import { TapGuard } from '../../core/tap-guard';
 import { UtilsService } from '../../shell/utils-service';
 import { Picture } from '../../ui/picture';
 
@@ -34,13 +35,12 @@ export class AuthorsPage implements OnInit {
   private readonly params = inject(ParamService);
   private readonly utils = inject(UtilsService);
   private readonly router = inject(Router);
+  private readonly guard = inject(TapGuard);
 
   protected readonly placeholder = AUTHOR_PLACEHOLDER;
-  /** A request is under way: a second tap that comes before the overlay is up starts nothing. */
-  private opening = false;
   protected readonly authors = this.params.authorsList.map((author) => ({
     author,
-    name: textOf(author.name),
+    name: shownText(author.name),
     image: pictureOf(author.image),
   }));
 
@@ -51,14 +51,15 @@ export class AuthorsPage implements OnInit {
 
   /** Asks for the author's first page of posts and shows them; an author without posts keeps the list. */
   async goToAuthorPosts(author: AuthorResult): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
+    await this.guard.run('author-posts', () => this.openAuthor(author));
+  }
+
+  private async openAuthor(author: AuthorResult): Promise<void> {
     this.utils.presentLoading();
     let reply;
     try {
       reply = await this.backend.getPostByAuthorID(author.id, 1);
     } finally {
-      this.opening = false;
       this.utils.dismissLoading();
     }
     if (!reply.ok) {
@@ -70,7 +71,7 @@ export class AuthorsPage implements OnInit {
       this.params.postMode = 'author';
       this.params.authorId = author.id ?? 0;
       this.params.authorName = textOf(author.name);
-      void this.router.navigateByUrl('/author-posts');
+      await this.router.navigateByUrl('/author-posts');
     }
   }
 }

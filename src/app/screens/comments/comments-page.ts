@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { timerOutline } from 'ionicons/icons';
 import { ParamService } from '../../core/param-service';
 import type { Comment } from '../../core/records';
-import { isPositiveId } from '../../core/value-rules';
+import { isPositiveId, shownText } from '../../core/value-rules';
 import { RichText } from '../../shell/rich-text/rich-text';
 import { UtilsService } from '../../shell/utils-service';
 
@@ -52,6 +52,7 @@ export class CommentsPage implements ViewWillEnter {
   readonly isNoComments = computed(() => this.handedOver()?.length === 0);
   readonly showbackbutton = signal(true);
   protected readonly noCommentsText = NO_COMMENTS_TEXT;
+  protected readonly shownText = shownText;
 
   ionViewWillEnter(): void {
     if (!isPositiveId(this.params.postIdForComment)) {

@@ -66,4 +66,23 @@ describe('ContactPage', () => {
     expect(fakes.utils.presented).toBe(0);
     expect(page.sendermobile()).toBe(mobile);
   });
+
+  it.each([
+    ['a success', { status: 200, text: '{"status":"ok"}' }, 1],
+    ['a failure', { status: 500, text: '{}' }, 0],
+  ])('ten quick taps send one message; after %s the next tap sends again', async (_case, reply, navigations) => {
+    const taps = Array.from({ length: 10 }, () => page.doSend());
+    expect(fakes.http.bodies('newcontact')).toHaveLength(1);
+    fakes.http.flush('newcontact', reply);
+    await Promise.all(taps);
+    expect(nav.navigations).toHaveLength(navigations);
+    page.sendername.set(typed.name);
+    page.sendermobile.set(typed.mobile);
+    page.messagetitle.set(typed.title);
+    page.messagecontent.set(typed.text);
+    fakes.http.reply('newcontact', { status: 'ok' });
+    await page.doSend();
+    expect(fakes.http.bodies('newcontact')).toHaveLength(2);
+    expect(fakes.utils.overlayUp).toBe(false);
+  });
 });

@@ -15,6 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BackendService, failureMessage } from '../../core/backend-service';
 import { DRAFT_KEYS, Drafts, draftOf, restoreDraft } from '../../core/drafts';
 import { MESSAGES } from '../../core/texts';
+import { TapGuard } from '../../core/tap-guard';
 import { UtilsService } from '../../shell/utils-service';
 import { contactProblem } from './contact-checks';
 
@@ -30,6 +31,7 @@ export class ContactPage {
   private readonly backend = inject(BackendService);
   private readonly utils = inject(UtilsService);
   private readonly nav = inject(NavController);
+  private readonly guard = inject(TapGuard);
 
   readonly sendername = signal('');
   readonly sendermobile = signal('');
@@ -50,7 +52,12 @@ export class ContactPage {
     effect(() => this.drafts.keep(DRAFT_KEYS.contact, draftOf(this.fields)));
   }
 
+  /** The button "ارسال": one message per tap, however fast the taps come. */
   async doSend(): Promise<void> {
+    await this.guard.run('contact', () => this.send());
+  }
+
+  private async send(): Promise<void> {
     const form = {
       sendername: this.sendername(),
       sendermobile: this.sendermobile(),

@@ -1,5 +1,5 @@
 import type { Post } from '../../core/records';
-import { countOf, isFlagSet, pictureOf, textOf } from '../../core/value-rules';
+import { countOf, isFlagSet, pictureOf, shownText } from '../../core/value-rules';
 
 /** A news post of the list: thumbnail and text block. */
 interface PostEntry {
@@ -40,11 +40,11 @@ export function listEntries(posts: readonly Post[], showCatName: boolean, since:
     entries.push({
       kind: 'post',
       post,
-      title: textOf(post.post_title),
+      title: shownText(post.post_title),
       thumb: pictureOf(post.featuredthumb),
       pinned: isFlagSet(post.issticky),
       sticky: post.showSticky === 'sticky',
-      catname: showCatName ? textOf(post.catname) : undefined,
+      catname: showCatName ? shownText(post.catname) : undefined,
       since: since(post.post_date),
       comments: countOf(post.comment_count),
     });

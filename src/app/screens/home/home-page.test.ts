@@ -7,6 +7,7 @@ import type { BackendData, Post } from '../../core/records';
 import { Fakes, createFakes, provideFakes, settle } from '../../../testing/fakes';
 import { HomePage } from './home-page';
 import { PLACEHOLDER_PICTURE } from '../../ui/picture';
+import { IonContent } from '@ionic/angular/ion-content';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 function hoursAgo(hours: number): string {
@@ -36,6 +37,8 @@ describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
   let element: HTMLElement;
   let navigate: MockInstance<Router['navigateByUrl']>;
+  /** The height of the screen's scrolling box: 0 (not laid out, as jsdom has it) unless a test lays it out. */
+  let screenHeight = 0;
 
   async function render(): Promise<void> {
     await settle();
@@ -49,13 +52,20 @@ describe('HomePage', () => {
     fakes = createFakes();
     TestBed.configureTestingModule({ imports: [HomePage], providers: [...provideFakes(fakes), provideRouter([])] });
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    screenHeight = 0;
+    const rows = () => element.querySelectorAll('.entry, .ad, .main-post').length;
+    const box = { get scrollHeight() { return rows() * 100; }, get clientHeight() { return screenHeight; } } as HTMLElement;
+    vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(box);
     fixture = TestBed.createComponent(HomePage);
     element = fixture.nativeElement as HTMLElement;
     TestBed.inject(BackendService).publishBackendData(structuredClone(appData));
     await render();
   });
 
-  afterEach(() => fixture.destroy());
+  afterEach(() => {
+    fixture.destroy();
+    vi.restoreAllMocks();
+  });
 
   it('shows the title bar, a segment button per category and the header slide', () => {
     expect(element.querySelector('ion-title')?.textContent).toBe('نادي Velmora');
@@ -84,15 +94,38 @@ describe('HomePage', () => {
     expect(all('.thumb, .ad img').every((picture) => picture.getAttribute('loading') === 'lazy')).toBe(true);
   });
 
-  it('opens a tapped entry, ad or slide as a post in mode "details"', () => {
+  it('opens a tapped entry, ad or slide as a post in mode "details"', async () => {
     const params = TestBed.inject(ParamService);
     for (const [selector, id] of [['.entry', 1], ['.ad', 3], ['swiper-slide', 9]] as const) {
       (element.querySelector(selector) as HTMLElement).click();
       expect(params.currentPostDetails.id).toBe(id);
       expect(params.postDetailsMode).toBe('details');
+      await settle();
     }
     expect(navigate.mock.calls.map(([url]) => url)).toEqual(['/post-details', '/post-details', '/post-details']);
   });
+
+  it.each([['.entry'], ['.main-post'], ['.ad'], ['swiper-slide']])(
+    'ten quick taps on %s open one post; once the navigation has ended, a tap opens again',
+    async (selector) => {
+      if (selector === '.main-post') {
+        fakes.http.reply('getpostsbycid', { result: [{ id: 30, post_title: 'الخبر الرئيسي', ispost: 1 }], paging: { stillmore: 0 } });
+        all('ion-segment-button')[1]?.click();
+        await render();
+      }
+      let finish: (done: boolean) => void = () => undefined;
+      navigate.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+      const target = element.querySelector(selector) as HTMLElement;
+      for (let tap = 0; tap < 10; tap++) target.click();
+      await settle();
+      expect(navigate).toHaveBeenCalledTimes(1);
+      finish(false); // a navigation that did not happen ends the action too
+      await settle();
+      target.click();
+      await settle();
+      expect(navigate).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('shows a tapped category with its main post, without carousel or category names', async () => {
     fakes.http.reply('getpostsbycid', {
@@ -132,5 +165,39 @@ describe('HomePage', () => {
     await render();
     expect(complete).toHaveBeenCalled();
     expect(fakes.utils.overlayUp).toBe(false);
+  });
+
+  describe('a list shorter than the screen', () => {
+    /** Lays the screen out as 844 px high, with 100 px per drawn row. */
+    const layOut = () => (screenHeight = 844);
+    const further = (first: number) => ({ result: [first, first + 1].map((id) => ({ id, post_title: `خبر ${id}`, ispost: 1 })), paging: { stillmore: 1 } });
+
+
+    it('loads further pages without a scroll, one at a time, until the screen is full', async () => {
+      fakes.http.always('getlatestposts', ({ body }) => ({ status: 200, text: JSON.stringify(further(Number(body.slice(9)) * 10)) }));
+      layOut();
+      TestBed.inject(BackendService).publishBackendData(structuredClone(appData)); // 5 rows
+      for (let i = 0; i < 6; i++) await render();
+      expect(fakes.http.bodies('getlatestposts')).toEqual(['callpage=2', 'callpage=3', 'callpage=4']); // 4 rows, then 6, 8, 10
+      expect(all('.entry, .ad')).toHaveLength(10);
+      expect(fakes.utils.overlayUp).toBe(false);
+    });
+
+    it.each([
+      ['a failed page', { status: 500, text: '{}' }, ['callpage=2', 'callpage=2', 'callpage=3', 'callpage=4']],
+      ['a page without entries', { status: 200, text: '{"result":[],"paging":{"stillmore":1}}' }, ['callpage=2', 'callpage=3', 'callpage=4', 'callpage=5']],
+    ])('stops after %s until the next scroll', async (_case, reply, pages) => {
+      fakes.http.respond('getlatestposts', () => reply);
+      layOut();
+      TestBed.inject(BackendService).publishBackendData(structuredClone(appData));
+      for (let i = 0; i < 4; i++) await render();
+      expect(fakes.http.bodies('getlatestposts')).toHaveLength(1);
+      fakes.http.always('getlatestposts', () => ({ status: 200, text: JSON.stringify(further(60)) }));
+      const loader = element.querySelector('ion-infinite-scroll') as HTMLElement & { complete: () => Promise<void> };
+      vi.spyOn(loader, 'complete').mockResolvedValue();
+      loader.dispatchEvent(new CustomEvent('ionInfinite'));
+      for (let i = 0; i < 6; i++) await render();
+      expect(fakes.http.bodies('getlatestposts')).toEqual(pages); // the scroll's page, then the filling again
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterRenderEffect, computed, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 // Deep imports: the '@ionic/angular' barrel would pull every screen's Ionic components into the initial bundle.
@@ -24,13 +24,15 @@ import { BackendService } from '../../core/backend-service';
 import { KeptContent } from '../../core/kept-content';
 import { OFFLINE_TEXTS, OfflineState, noticeTitle } from '../../core/offline-state';
 import { ParamService } from '../../core/param-service';
+import { TapGuard } from '../../core/tap-guard';
 import type { Category, Post } from '../../core/records';
-import { pictureOf, textOf } from '../../core/value-rules';
+import { pictureOf, shownText } from '../../core/value-rules';
 import { sinceMoment } from '../../shell/relative-time';
 import { UtilsService } from '../../shell/utils-service';
 import { HeaderCarousel } from './header-carousel/header-carousel';
 import { listEntries } from './home-entries';
 import { HomeState, segmentOf } from './home-state';
+import { ListFiller, heightsOf } from '../../ui/list-filler';
 import { Picture } from '../../ui/picture';
 import { PopupSchedule } from './popup-ad/popup-schedule';
 
@@ -53,6 +55,7 @@ export class HomePage {
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
   private readonly offline = inject(OfflineState);
+  private readonly guard = inject(TapGuard);
 
   private readonly content = viewChild.required(IonContent);
   private readonly list = new HomeState({
@@ -68,11 +71,18 @@ export class HomePage {
     isKept: (data) => this.offline.isKept(data),
   });
 
+  /** A list shorter than the screen asks for its next pages without a scroll. */
+  private readonly filler = new ListFiller({
+    measure: async () => heightsOf(await this.content().getScrollElement()),
+    hasMore: () => this.view().loaderOn,
+    loadNext: () => this.list.loadNextPage(),
+  });
+
   protected readonly view = this.list.view;
   protected readonly entries = computed(() => listEntries(this.view().currentPosts, this.view().showCatName, (date) => this.getSince(date)));
   protected readonly mainPost = computed(() => {
     const { showMainPost, currentCatMainPost: post } = this.view();
-    return showMainPost && post ? { post, picture: pictureOf(post.featuredimage), title: textOf(post.post_title) } : undefined;
+    return showMainPost && post ? { post, picture: pictureOf(post.featuredimage), title: shownText(post.post_title) } : undefined;
   });
   protected readonly segmentOf = segmentOf;
   protected readonly texts = OFFLINE_TEXTS;
@@ -83,10 +93,15 @@ export class HomePage {
   });
   /** The start-up load failed with nothing kept, and no refresh has brought app data yet. */
   protected readonly loadFailed = computed(() => this.offline.startup() === 'failed' && this.view().catid === 0);
+  protected readonly shownText = shownText;
 
   constructor() {
     addIcons({ refresh, chevronUp, 'cloud-offline-outline': cloudOfflineOutline });
     const listening = [this.list.connect(), this.popup.connect()];
+    afterRenderEffect(() => {
+      this.view();
+      void this.filler.check();
+    });
     inject(DestroyRef).onDestroy(() => {
       listening.forEach((subscription) => subscription.unsubscribe());
       this.popup.cancel();
@@ -94,14 +109,17 @@ export class HomePage {
   }
 
   protected getMainPosts(): void {
+    this.filler.resume();
     this.list.getMainPosts();
   }
 
   protected getPostsByCat(cat: Category): void {
+    this.filler.resume();
     void this.list.getPostsByCat(cat);
   }
 
   protected async loadInfiniteData(event: InfiniteScrollCustomEvent): Promise<void> {
+    this.filler.resume();
     try {
       await this.list.loadNextPage();
     } finally {
@@ -110,12 +128,16 @@ export class HomePage {
   }
 
   protected refreshData(): void {
+    this.filler.resume();
     void this.list.refreshData();
   }
 
-  protected gotoPostDetials(post: Post): void {
-    this.params.openPost(post, 'details');
-    void this.router.navigateByUrl('/post-details');
+  /** A tapped entry, main post, ad or slide: one post details screen per tap, however fast the taps come. */
+  protected async gotoPostDetials(post: Post): Promise<void> {
+    await this.guard.run('open-post', () => {
+      this.params.openPost(post, 'details');
+      return this.router.navigateByUrl('/post-details');
+    });
   }
 
   protected scrollToTop(): void {

@@ -4,7 +4,7 @@ import { BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
 import type { BackendData, Category, Post } from '../../core/records';
 import type { HttpReply } from '../../platform/http-transport';
-import { Fakes, createFakes, provideFakes } from '../../../testing/fakes';
+import { Fakes, createFakes, provideFakes, settle } from '../../../testing/fakes';
 import { HomeState, HomeView } from './home-state';
 import { MESSAGES } from '../../core/texts';
 
@@ -194,6 +194,120 @@ describe('HomeState', () => {
       expect(params.cachedPosts).toEqual([]);
       await home.getPostsByCat(TRANSFERS);
       expect(catBodies()).toEqual(['cid=3&callpage=1', 'cid=3&callpage=1']);
+    });
+  });
+
+  describe('replies of a list the reader has left', () => {
+    /** Queues one reply per request to `endpoint`, each released by the test when it likes. */
+    function held(endpoint: string, count: number): ((body: unknown, status?: number) => Promise<void>)[] {
+      return Array.from({ length: count }, () => {
+        let release: (reply: HttpReply) => void = () => undefined;
+        fakes.http.respond(endpoint, () => new Promise<HttpReply>((resolve) => (release = resolve)));
+        return async (body: unknown, status = 200) => {
+          release({ status, text: JSON.stringify(body) });
+          await settle(10);
+        };
+      });
+    }
+
+    beforeEach(() => backend.publishBackendData(appData()));
+
+    it.each([
+      ['first reply first', [0, 1]],
+      ['second reply first', [1, 0]],
+    ])('a category page 1 after another category was chosen is dropped (%s), and still cached', async (_order, order) => {
+      const releases = held('getpostsbycid', 2);
+      void home.getPostsByCat(TRANSFERS);
+      void home.getPostsByCat(MATCHES);
+      const bodies = [page([30, 31], 1), page([20, 21, 22], 1)];
+      for (const index of order) await releases[index]?.(bodies[index]);
+      expect(summary(view())).toMatchObject({ segment: '2', catid: 2, callpage: 2, main: 20, list: [21, 22] });
+      expect(params.cachedPosts.map((entry) => entry.id).sort()).toEqual([2, 3]);
+      expect(fakes.utils.overlayUp).toBe(false);
+      expect(fakes.utils.alerts).toEqual([]);
+    });
+
+    it('keeps the newer overlay up while an older reply comes', async () => {
+      const [first, second] = held('getpostsbycid', 2);
+      void home.getPostsByCat(TRANSFERS);
+      void home.getPostsByCat(MATCHES);
+      await first?.(page([30, 31]));
+      expect(fakes.utils.overlayUp).toBe(true);
+      await second?.(page([20, 21]));
+      expect(fakes.utils.overlayUp).toBe(false);
+    });
+
+    it.each<[string, () => unknown, Partial<ReturnType<typeof summary>>]>([
+      ['the main list', () => home.getMainPosts(), { segment: 'main', catid: -1, list: [1, 2], slider: true }],
+      ['a cached category', () => home.getPostsByCat(VIDEO), { segment: '8', catid: 8, list: [80, 81] }],
+    ])('a category page 1 after %s was chosen changes nothing on show', async (_case, choose, expected) => {
+      params.cachedPosts = [{ id: 8, posts: [post(80), post(81)] }];
+      const [release] = held('getpostsbycid', 1);
+      void home.getPostsByCat(TRANSFERS);
+      await choose();
+      await release?.(page([30, 31]));
+      expect(summary(view())).toMatchObject(expected);
+      expect(params.cachedPosts.some((entry) => entry.id === 3)).toBe(true);
+      expect(fakes.utils.overlayUp).toBe(false);
+    });
+
+    it('a category page 1 asked for before a refresh is not cached, and leaves the refreshed list', async () => {
+      const [release] = held('getpostsbycid', 1);
+      void home.getPostsByCat(TRANSFERS);
+      fakes.http.respond('getappsettings', json(appData([7, 8])));
+      await home.refreshData();
+      await release?.(page([30, 31]));
+      expect(summary(view())).toMatchObject({ segment: 'main', catid: -1, list: [7, 8] });
+      expect(params.cachedPosts).toEqual([]);
+      expect(fakes.utils.overlayUp).toBe(false);
+    });
+
+    it('a failed category page 1 of a left list neither puts back the old list nor tells the reader', async () => {
+      const [first, second] = held('getpostsbycid', 2);
+      void home.getPostsByCat(TRANSFERS);
+      void home.getPostsByCat(MATCHES);
+      await second?.(page([20, 21]));
+      await first?.({ armessage: 'خطأ' }, 500);
+      expect(summary(view())).toMatchObject({ segment: '2', catid: 2, list: [21] });
+      expect(fakes.utils.alerts).toEqual([]);
+      expect(fakes.utils.overlayUp).toBe(false);
+    });
+
+    it.each<[string, string, () => unknown, Partial<ReturnType<typeof summary>>]>([
+      ['of the main list after a category', 'getlatestposts', () => home.getPostsByCat(VIDEO), { catid: 8, latestcallpage: 2, callpage: 2, list: [80, 81] }],
+      ['of the main list after the main list again', 'getlatestposts', () => home.getMainPosts(), { catid: -1, latestcallpage: 2, list: [1, 2] }],
+      ['of a category after another', 'getpostsbycid', () => home.getPostsByCat(VIDEO), { catid: 8, callpage: 2, loaderOn: true, list: [80, 81] }],
+    ])('a further page %s is dropped: list and counters stay', async (_case, endpoint, choose, expected) => {
+      params.cachedPosts = [{ id: 8, posts: [post(80), post(81)] }, { id: 3, posts: [post(30), post(31)] }];
+      if (endpoint === 'getpostsbycid') await home.getPostsByCat(TRANSFERS);
+      const [release] = held(endpoint, 1);
+      const loading = home.loadNextPage();
+      await choose();
+      await release?.(page([50, 51], 0));
+      await expect(loading).resolves.toBe('dropped');
+      expect(summary(view())).toMatchObject(expected);
+      expect(fakes.utils.overlayUp).toBe(false);
+    });
+
+    it('a refresh whose list was left updates the app data but keeps the category on show', async () => {
+      params.cachedPosts = [{ id: 8, posts: [post(80), post(81)] }];
+      const [release] = held('getappsettings', 1);
+      void home.refreshData();
+      fakes.http.respond('getpostsbycid', json(page([80, 81])));
+      await home.getPostsByCat(VIDEO); // fetched: the refresh emptied the cache
+      await release?.(appData([7, 8]));
+      expect(summary(view())).toMatchObject({ segment: '8', catid: 8, list: [80, 81] });
+      expect(ids(view().latestPosts)).toEqual([7, 8]);
+      expect(fakes.utils.overlayUp).toBe(false);
+    });
+
+    it('asks for one further page at a time', async () => {
+      const [release] = held('getlatestposts', 1);
+      const first = home.loadNextPage();
+      await expect(home.loadNextPage()).resolves.toBe('none');
+      await release?.(page([3], 1));
+      await expect(first).resolves.toBe('added');
+      expect(fakes.http.bodies('getlatestposts')).toEqual(['callpage=2']);
     });
   });
 

@@ -6,6 +6,7 @@ import type { BackendData, Category, Post } from '../../core/records';
 import { categoriesOf, hasMorePages, idText, isFlagSet, pagePosts, postsOf, sameId, toId } from '../../core/value-rules';
 import { MESSAGES } from '../../core/texts';
 import type { UtilsService } from '../../shell/utils-service';
+import type { PageOutcome } from '../../ui/list-filler';
 import { HomeOfflineDeps, keptPageFor } from './home-offline';
 
 /** The category whose page shows every post as a list entry, without a main post or sticky marks. */
@@ -100,10 +101,24 @@ function firstPage(view: HomeView, catId: number, page: Post[]): HomeView {
  * The home screen's list: the main list, a category, further pages and the refresh. Every
  * request runs under the loading overlay; a failed category page 1 or refresh puts back the
  * whole state from before it and tells the reader.
+ *
+ * Each choice of a list (app data, the main list, a category, the refresh) starts a new turn. A
+ * reply that comes after a newer turn has started is dropped: it changes neither the list on
+ * show nor its counters, and tells nothing; its overlay still goes.
  */
 export class HomeState {
   private readonly deps: HomeStateDeps;
   private readonly state = signal<HomeView>(INITIAL_HOME_VIEW);
+  /** The turn of the list on show. */
+  private turn = 0;
+  /** Counts the refreshes, which empty the cache: a page 1 asked for before one is not cached. */
+  private cacheRound = 0;
+  /** The number of the newest request: only its end takes the overlay away. */
+  private newestRequest = 0;
+  /** The turn whose further page is being asked for: one such request at a time. */
+  private pageTurn: number | undefined;
+  /** While a refresh whose list was left publishes its app data, the list on show stays. */
+  private keepList = false;
 
   readonly view = this.state.asReadonly();
 
@@ -117,14 +132,19 @@ export class HomeState {
   }
 
   takeAppData(data: BackendData): void {
-    this.state.update((view) =>
-      mainList({ ...view, cats: categoriesOf(data), headerPosts: postsOf(data.headernews), latestPosts: postsOf(data.latest) }),
-    );
+    const taken = (view: HomeView): HomeView => ({ ...view, cats: categoriesOf(data), headerPosts: postsOf(data.headernews), latestPosts: postsOf(data.latest) });
+    if (this.keepList) {
+      this.state.update(taken);
+      return;
+    }
+    this.turn++;
+    this.state.update((view) => mainList(taken(view)));
   }
 
   /** The main segment button: page 1 of the latest posts again. Nothing before the first app data. */
   getMainPosts(): void {
     if (this.state().catid === 0) return;
+    this.turn++;
     this.state.update(mainList);
   }
 
@@ -133,6 +153,8 @@ export class HomeState {
     const catId = toId(cat.id);
     if (catId === undefined) return;
     const saved = this.save();
+    const turn = ++this.turn;
+    const cacheRound = this.cacheRound;
     this.state.update((view) => ({
       ...view,
       activeSegment: segmentOf(cat),
@@ -150,10 +172,14 @@ export class HomeState {
       this.state.update((view) => firstPage(view, catId, cached.posts));
       return;
     }
-    this.deps.feedback.presentLoading();
+    const request = this.present();
     const reply = await this.deps.backend.getNewsByCatID(catId, 1);
+    const current = turn === this.turn;
+    this.dismiss(request);
     if (!reply.ok) {
+      if (!current) return;
       const kept = await keptPageFor(this.deps.offline, catId, reply.failure);
+      if (turn !== this.turn) return;
       if (!kept) {
         this.fail(saved);
         return;
@@ -162,52 +188,65 @@ export class HomeState {
       if (catId !== VIDEO_CATEGORY_ID) markSticky(kept.posts);
       this.state.update((view) => firstPage(view, catId, kept.posts));
       this.deps.offline?.state.notice.set(kept.notice);
-      this.deps.feedback.dismissLoading();
       return;
     }
     this.online();
     void this.deps.offline?.kept.keepListPage(catId, reply.value);
     const page = pagePosts(reply.value);
-    this.deps.params.cachedPosts = [...this.deps.params.cachedPosts, { id: catId, posts: page }];
     if (catId !== VIDEO_CATEGORY_ID) markSticky(page);
-    this.state.update((view) => firstPage(view, catId, page));
-    this.deps.feedback.dismissLoading();
+    // A page left behind still serves the next visit, unless a refresh has emptied the cache since.
+    const cachedNow = this.deps.params.cachedPosts.some((entry) => sameId(entry.id, catId));
+    if (cacheRound === this.cacheRound && !cachedNow) {
+      this.deps.params.cachedPosts = [...this.deps.params.cachedPosts, { id: catId, posts: page }];
+    }
+    if (current) this.state.update((view) => firstPage(view, catId, page));
   }
 
   /**
-   * The loader fired: appends the next page of the list on show. A failed page leaves the list
-   * and its counter, so the next firing asks for it again. The caller completes the loader.
+   * The loader fired, or the list does not fill the screen: appends the next page of the list on
+   * show. One such request runs at a time. A failed page leaves the list and its counter, so the
+   * next firing asks for it again. The caller completes the loader.
    */
-  async loadNextPage(): Promise<void> {
+  async loadNextPage(): Promise<PageOutcome> {
     const { catid, loaderOn, latestcallpage, callpage } = this.state();
-    if (catid === 0 || !loaderOn) return;
+    if (catid === 0 || !loaderOn || this.pageTurn === this.turn) return 'none';
+    const turn = this.turn;
+    this.pageTurn = turn;
     const onMain = catid === -1;
     const page = onMain ? latestcallpage : callpage;
-    this.deps.feedback.presentLoading();
+    const request = this.present();
     const reply = onMain ? await this.deps.backend.getLatestPosts(page) : await this.deps.backend.getNewsByCatID(catid, page);
-    if (reply.ok) {
-      this.online();
-      const more = pagePosts(reply.value);
-      const last = !hasMorePages(reply.value);
-      this.state.update((view) => ({
-        ...view,
-        currentPosts: [...view.currentPosts, ...more],
-        ...(onMain ? { latestcallpage: page + 1 } : { callpage: page + 1 }),
-        loaderOn: last ? false : view.loaderOn,
-      }));
-    }
-    this.deps.feedback.dismissLoading();
+    if (this.pageTurn === turn) this.pageTurn = undefined;
+    this.dismiss(request);
+    if (turn !== this.turn) return 'dropped';
+    if (!reply.ok) return 'failed';
+    this.online();
+    const more = pagePosts(reply.value);
+    const last = !hasMorePages(reply.value);
+    this.state.update((view) => ({
+      ...view,
+      currentPosts: [...view.currentPosts, ...more],
+      ...(onMain ? { latestcallpage: page + 1 } : { callpage: page + 1 }),
+      loaderOn: last ? false : view.loaderOn,
+    }));
+    return more.length > 0 ? 'added' : 'empty';
   }
 
   /** The refresh button: the app data anew, published for every screen; the cache starts empty. */
   async refreshData(): Promise<void> {
     const saved = this.save();
+    const turn = ++this.turn;
+    this.cacheRound++;
     this.state.update((view) => ({ ...view, activeSegment: MAIN_SEGMENT }));
-    this.deps.feedback.presentLoading();
+    const request = this.present();
     this.deps.params.cachedPosts = [];
     const reply = await this.deps.backend.requestAppData();
+    const current = turn === this.turn;
+    this.dismiss(request);
     if (!reply.ok) {
+      if (!current) return;
       const kept = await keptPageFor(this.deps.offline, 'main', reply.failure);
+      if (turn !== this.turn) return;
       if (!kept) {
         this.fail(saved);
         return;
@@ -215,12 +254,27 @@ export class HomeState {
       this.deps.params.cachedPosts = saved.cache;
       this.state.update((view) => mainList({ ...view, latestPosts: kept.posts }));
       this.deps.offline?.state.notice.set(kept.notice);
-      this.deps.feedback.dismissLoading();
       return;
     }
     this.online();
-    this.deps.backend.publishBackendData(reply.value); // brings this screen back to the main list
-    this.deps.feedback.dismissLoading();
+    // The app data goes to every screen; here it brings back the main list, unless another list was chosen since.
+    this.keepList = !current;
+    try {
+      this.deps.backend.publishBackendData(reply.value);
+    } finally {
+      this.keepList = false;
+    }
+  }
+
+  /** Shows the overlay for a new request and gives its number. */
+  private present(): number {
+    this.deps.feedback.presentLoading();
+    return ++this.newestRequest;
+  }
+
+  /** A request has ended: the overlay goes, unless a newer request has put up its own. */
+  private dismiss(request: number): void {
+    if (request === this.newestRequest) this.deps.feedback.dismissLoading();
   }
 
   /** A request of the list succeeded: kept content is no longer what the reader sees. */
@@ -235,7 +289,6 @@ export class HomeState {
   private fail(saved: Saved): void {
     this.state.set(saved.view);
     this.deps.params.cachedPosts = saved.cache;
-    this.deps.feedback.dismissLoading();
     this.deps.feedback.alert(MESSAGES.failedTryAgain, 'alert-error');
   }
 }

@@ -193,4 +193,39 @@ describe('NewpostPage', () => {
       expect(page.imageuri()).toBe('file:///photos/a.jpg');
     });
   });
+
+  describe('ten quick taps on the send button', () => {
+    beforeEach(() => open());
+
+    it.each([
+      ['without a photo, after a success', false, true],
+      ['without a photo, after a failure', false, false],
+      ['with a photo, after a success', true, true],
+      ['with a photo, after a failure', true, false],
+    ])('send one news item (%s), and the next tap sends again', async (_case, withPhoto, succeeds) => {
+      if (withPhoto) {
+        picker.willPick('file:///photos/a.jpg');
+        await page.pickImage();
+      }
+      fill();
+      const sent = () => (withPhoto ? uploader.requests.length : fakes.http.bodies('np').length);
+      const taps = Array.from({ length: 10 }, () => page.submit());
+      await settle();
+      expect(sent()).toBe(1);
+      if (withPhoto) uploader.flush(succeeds ? { ok: true, status: 200, text: '{"status":"ok"}' } : { ok: false, status: 0 });
+      else fakes.http.flush('np', succeeds ? { status: 200, text: '{"status":"ok"}' } : { status: 500, text: '{}' });
+      await Promise.all(taps);
+      expect(fakes.utils.alerts).toHaveLength(1);
+      fill();
+      if (withPhoto && succeeds) {
+        picker.willPick('file:///photos/b.jpg');
+        await page.pickImage();
+      }
+      if (withPhoto) uploader.willAnswer({ ok: true, status: 200, text: '{"status":"ok"}' });
+      else fakes.http.reply('np', { status: 'ok' });
+      await page.submit();
+      expect(sent()).toBe(2);
+      expect(fakes.utils.overlayUp).toBe(false);
+    });
+  });
 });

@@ -16,7 +16,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiUrls } from '../../core/api-urls';
 import { BackendService, newsFields } from '../../core/backend-service';
 import { DRAFT_KEYS, Drafts, draftOf, restoreDraft } from '../../core/drafts';
-import { categoriesOf, idText } from '../../core/value-rules';
+import { categoriesOf, idText, shownText } from '../../core/value-rules';
+import { TapGuard } from '../../core/tap-guard';
 import { PhotoPicker } from '../../platform/photo-picker';
 import { UploadClient } from '../../platform/upload-client';
 import { UtilsService } from '../../shell/utils-service';
@@ -57,6 +58,7 @@ export class NewpostPage {
   private readonly utils = inject(UtilsService);
   private readonly picker = inject(PhotoPicker);
   private readonly uploader = inject(UploadClient);
+  private readonly guard = inject(TapGuard);
   private readonly appData = this.backend.appData;
 
   readonly sendername = signal('');
@@ -69,7 +71,7 @@ export class NewpostPage {
   readonly imageuri = signal('');
 
   /** The categories of the app data, each with its id as text. */
-  protected readonly cats = computed(() => categoriesOf(this.appData()).map((cat) => ({ id: idText(cat.id) ?? '', name: cat.name })));
+  protected readonly cats = computed(() => categoriesOf(this.appData()).map((cat) => ({ id: idText(cat.id) ?? '', name: shownText(cat.name) })));
   /** Where the preview of the attached photo is shown from; "" when none is attached. */
   protected readonly photoPreview = computed(() => (this.imageuri() ? this.picker.previewOf(this.imageuri()) : ''));
   protected readonly photoNote = PHOTO_NOTE;
@@ -111,7 +113,12 @@ export class NewpostPage {
     this.imageuri.set(location);
   }
 
+  /** The send button: one news item per tap, with or without a photo, however fast the taps come. */
   async submit(): Promise<void> {
+    await this.guard.run('send-news', () => this.send());
+  }
+
+  private async send(): Promise<void> {
     const form = {
       sendername: this.sendername(),
       sendermobile: this.sendermobile(),

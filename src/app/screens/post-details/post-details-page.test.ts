@@ -425,6 +425,30 @@ describe('PostDetailsPage', () => {
       expect(params.postsComments).toEqual([{ comment_content: 'قديم' }]);
       expect(nav.navigations).toEqual([]);
     });
+
+    it.each([
+      // after a success the action has ended at once; a failure holds it for the 1000 ms before its alert
+      ['a success', { status: 200, text: '{"result":[]}' }, 1, 2],
+      ['a failure, once its alert is up', { status: 500, text: '{}' }, 0, 1],
+    ])('ten quick taps on the chip fetch once and open one comments screen; after %s a tap fetches again', async (_case, reply, screens, fetched) => {
+      const { root } = await open();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const chip = root.querySelector<HTMLElement>('.comments-chip')!;
+      for (let tap = 0; tap < 10; tap++) chip.click();
+      await settle();
+      expect(fakes.http.bodies('getcomments')).toHaveLength(1);
+      fakes.http.flush('getcomments', reply);
+      await settle();
+      fakes.http.always('getcomments', () => ({ status: 200, text: '{"result":[]}' }));
+      chip.click();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(nav.navigations).toHaveLength(screens + fetched - 1);
+      expect(fakes.http.bodies('getcomments')).toHaveLength(fetched);
+      chip.click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fakes.http.bodies('getcomments')).toHaveLength(fetched + 1);
+      expect(fakes.utils.overlayUp).toBe(false);
+    });
   });
 
   describe('goToAd', () => {

@@ -22,6 +22,7 @@ import { ParamService } from '../../core/param-service';
 import type { Post } from '../../core/records';
 import { StorageService } from '../../core/storage-service';
 import { MESSAGES } from '../../core/texts';
+import { TapGuard } from '../../core/tap-guard';
 import type { TextSize } from '../../core/text-size';
 import { commentsOf, dateOnly, pagePosts, sameId, toId } from '../../core/value-rules';
 import { DeviceInfo } from '../../platform/device-info';
@@ -56,6 +57,7 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
+  private readonly guard = inject(TapGuard);
   private readonly document = inject(DOCUMENT);
   private readonly kept = inject(KeptContent);
   private readonly route = inject(ActivatedRoute).snapshot;
@@ -148,7 +150,13 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
     if (post) this.utils.shareSocial(post);
   }
 
+  /** The comments chip: one request and one comments screen per tap, however fast the taps come. */
   async goToComments(): Promise<void> {
+    await this.guard.run('comments', () => this.openComments());
+  }
+
+  /** Fetches the comments; a failure tells the reader 1000 ms later, and only then may the chip be tapped again. */
+  private async openComments(): Promise<void> {
     const post = this.currentpost();
     if (!post) return;
     this.utils.presentLoading();
@@ -156,13 +164,12 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
     if (reply.ok) {
       this.params.openComments(post.id ?? 0, commentsOf(reply.value));
       this.utils.dismissLoading();
-      void this.nav.navigateForward('/comments');
-    } else {
-      setTimeout(() => {
-        this.utils.dismissLoading();
-        this.utils.alert(MESSAGES.failedTryAgain, 'alert-error');
-      }, POST_DETAILS_DELAYS.commentsFailureAlert);
+      await this.nav.navigateForward('/comments');
+      return;
     }
+    await new Promise((done) => setTimeout(done, POST_DETAILS_DELAYS.commentsFailureAlert));
+    this.utils.dismissLoading();
+    this.utils.alert(MESSAGES.failedTryAgain, 'alert-error');
   }
 
   async openTextSizeDialog(): Promise<void> {

@@ -1,6 +1,6 @@
 import type { PostDetailsMode } from '../../core/param-service';
 import type { AdSlotKey, BackendData, Post } from '../../core/records';
-import { countOf, dateOnly, isArticle, isBackendData, isBlank, isRecord, pictureOf, postsOf, sameId, textOf } from '../../core/value-rules';
+import { countOf, dateOnly, isArticle, isBackendData, isBlank, isRecord, pictureOf, postsOf, sameId, shownText, textOf } from '../../core/value-rules';
 
 /** What the header and the body of the post screen show in a mode. */
 interface PostScreenControls {
@@ -91,8 +91,8 @@ export function postViewOf(post: Post): PostView {
   const article = isArticle(post);
   const date = dateOnly(post.post_date);
   return {
-    catname: textOf(post.catname),
-    title: textOf(post.post_title),
+    catname: shownText(post.catname),
+    title: shownText(post.post_title),
     dateLine: date === '' ? '' : ` ${date} م `,
     image: src === undefined ? undefined : { src, featuredAlign: article ? 'right' : 'center', maxpostimagehight: article ? '250px' : '450px' },
     content: textOf(post.post_content),

@@ -5,6 +5,7 @@ import { ParamService } from '../../core/param-service';
 import type { PagedResult, Post } from '../../core/records';
 import { Fakes, createFakes, provideFakes, settle } from '../../../testing/fakes';
 import { PostsPage } from './posts-page';
+import { IonContent } from '@ionic/angular/ion-content';
 import type { ResultsMode } from './results-list';
 
 const post = (id: number, extra: Partial<Post> = {}): Post => ({ id, post_title: `خبر ${id}`, featuredthumb: `http://127.0.0.1/${id}.jpg`, catname: 'كرة القدم', ...extra });
@@ -105,6 +106,40 @@ describe('PostsPage', () => {
       expect(fakes.http.bodies('srch').map((body) => body.split('&').at(-1))).toEqual(['callpage=2', 'callpage=2']);
       expect(list.currentPosts().map((p) => p.id)).toEqual([1]);
       expect([list.callpage(), list.infiniteDisabled()]).toEqual([3, false]);
+    });
+
+    it('fills a screen that the first page leaves short, one page at a time, and stops after a failed page until a scroll', async () => {
+      const box = { get scrollHeight() { return fixture.nativeElement.querySelectorAll('ion-item').length * 100; }, clientHeight: 844 } as HTMLElement;
+      vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(box);
+      params.searchResults = page([1], 1);
+      let next = 10;
+      fakes.http.reply('srch', page([2, 3, 4], 1)).reply('srch', {}, 500);
+      open();
+      for (let i = 0; i < 8; i++) await fixture.whenStable().then(() => settle());
+      expect(fakes.http.bodies('srch')).toHaveLength(2); // 4 rows, then the failed page
+      expect(fakes.utils.overlayUp).toBe(false);
+      fakes.http.always('srch', () => ({ status: 200, text: JSON.stringify(page([next++, next++], 1)) }));
+      await list.loadInfiniteData(loader()); // the reader scrolls
+      for (let i = 0; i < 8; i++) await fixture.whenStable().then(() => settle());
+      expect(list.currentPosts()).toHaveLength(10); // 1000 px: the screen is full
+      expect(fakes.http.bodies('srch').map((body) => body.split('&').at(-1))).toEqual(['callpage=2', 'callpage=3', 'callpage=3', 'callpage=4', 'callpage=5']);
+      expect(fakes.utils.overlayUp).toBe(false);
+      vi.restoreAllMocks();
+    });
+
+    it('ten quick taps on a row open one post; once the navigation has ended a tap opens again', async () => {
+      let arrive: (done: boolean) => void = () => undefined;
+      navigate.mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
+      params.searchResults = page([1, 2]);
+      open();
+      const row = fixture.nativeElement.querySelector('ion-item') as HTMLElement;
+      for (let tap = 0; tap < 10; tap++) row.click();
+      await settle();
+      expect(navigate).toHaveBeenCalledTimes(1);
+      arrive(true);
+      await settle();
+      row.click();
+      expect(navigate).toHaveBeenCalledTimes(2);
     });
 
     it('draws rows with and without thumbnail, category and comments', () => {

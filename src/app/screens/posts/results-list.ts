@@ -1,5 +1,5 @@
 import type { PagedResult, Post } from '../../core/records';
-import { countOf, hasMorePages, isBlank, isRecord, pagePosts, pictureOf, textOf } from '../../core/value-rules';
+import { countOf, hasMorePages, isBlank, isRecord, pagePosts, pictureOf, shownText } from '../../core/value-rules';
 import { TextPiece, highlightPieces } from './highlight';
 
 /** What the list shows: the results of a keyword search, or the posts of one author. */
@@ -24,9 +24,9 @@ export function isLastPage(reply: unknown): boolean {
 export function authorPostsTitle(reply: PagedResult<Post> | undefined, tappedName: string): string {
   const authors = pagePosts(reply)[0]?.author;
   const first: unknown = Array.isArray(authors) ? authors[0] : undefined;
-  const name = isRecord(first) ? textOf(first['display_name']) : '';
+  const name = isRecord(first) ? shownText(first['display_name']) : '';
   if (!isBlank(name)) return name;
-  return isBlank(tappedName) ? RESULTS_TITLE : tappedName;
+  return isBlank(tappedName) ? RESULTS_TITLE : shownText(tappedName);
 }
 
 /** One row as it is drawn. */
@@ -43,8 +43,8 @@ export function resultRows(posts: readonly Post[], keyword: string): ResultRow[]
   return posts.map((post) => ({
     post,
     thumb: pictureOf(post.featuredthumb),
-    title: highlightPieces(textOf(post.post_title), keyword),
-    catname: textOf(post.catname),
+    title: highlightPieces(shownText(post.post_title), keyword),
+    catname: shownText(post.catname),
     comments: countOf(post.comment_count),
   }));
 }

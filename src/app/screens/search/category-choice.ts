@@ -1,5 +1,5 @@
 import type { Category } from '../../core/records';
-import { idText, textOf } from '../../core/value-rules';
+import { idText, shownText } from '../../core/value-rules';
 
 /** The choice of all categories. */
 export const ALL_CATEGORIES = 'all';
@@ -14,7 +14,7 @@ export interface CategoryOption {
 export function categoryOptions(cats: readonly Category[]): CategoryOption[] {
   return cats.flatMap((cat) => {
     const value = idText(cat.id);
-    return value === undefined ? [] : [{ value, name: textOf(cat.name) }];
+    return value === undefined ? [] : [{ value, name: shownText(cat.name) }];
   });
 }
 

@@ -51,7 +51,7 @@ export class SearchActions {
     this.params.fromToSearch = query.rangeOn;
     this.params.searchFrom = query.from;
     this.params.searchTo = query.to;
-    void this.router.navigateByUrl('/posts');
+    await this.router.navigateByUrl('/posts');
     return 'found';
   }
 
@@ -67,7 +67,7 @@ export class SearchActions {
       return 'empty';
     }
     this.params.authorsList = authors;
-    void this.router.navigateByUrl('/authors');
+    await this.router.navigateByUrl('/authors');
     return 'found';
   }
 

@@ -186,6 +186,26 @@ describe('SearchPage', () => {
       expect(fakes.http.sent).toHaveLength(2);
     });
 
+    it('ten quick taps, and a tap on the author search, start nothing more until the found search has navigated', async () => {
+      let arrive: (done: boolean) => void = () => undefined;
+      navigate.mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
+      fakes.http.reply('srch', FOUND);
+      await open();
+      type('الساحل');
+      const button = fixture.nativeElement.querySelector('ion-button') as HTMLElement;
+      for (let tap = 0; tap < 10; tap++) button.click();
+      await settle(10);
+      page.searchTypeChanged('author');
+      page.authorName.set('القصار');
+      await page.doSearch();
+      expect([fakes.http.sent.length, navigate.mock.calls.length]).toEqual([1, 1]);
+      arrive(true);
+      await settle(10);
+      fakes.http.reply('srchu', { result: [] });
+      await page.doSearch();
+      expect(fakes.http.bodies('srchu')).toHaveLength(1);
+    });
+
     it('copes with a keyword of 10,000 characters and one of control characters', async () => {
       fakes.http.reply('srch', { result: [] }).reply('srch', 'not a paged reply');
       await open();

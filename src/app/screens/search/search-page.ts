@@ -21,6 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
+import { TapGuard } from '../../core/tap-guard';
 import { categoriesOf } from '../../core/value-rules';
 import { UtilsService } from '../../shell/utils-service';
 import { ALL_CATEGORIES, CategoryOption, categoryOptions, keepCategory } from './category-choice';
@@ -48,6 +49,7 @@ export class SearchPage {
   private readonly utils = inject(UtilsService);
   private readonly actions = inject(SearchActions);
   private readonly recentKeywords = inject(RecentKeywords);
+  private readonly guard = inject(TapGuard);
 
   /** The categories of the latest app data; the empty value before the app data is ignored. */
   readonly cats = computed(() => categoriesOf(this.backend.appData()));
@@ -73,22 +75,14 @@ export class SearchPage {
     { id: this.pickerIds.from, value: this.fromPickerValue, select: (value: unknown) => this.dateSelectedFrom(value) },
     { id: this.pickerIds.to, value: this.toPickerValue, select: (value: unknown) => this.dateSelectedTo(value) },
   ];
-  /** A search is under way: a second tap that comes before the overlay is up starts nothing. */
-  private searching = false;
 
   constructor() {
     void this.recentKeywords.load();
   }
 
-  /** The button "بحث". */
+  /** The button "بحث": one search at a time, by keyword or by author, however fast the taps come. */
   async doSearch(): Promise<void> {
-    if (this.searching) return;
-    this.searching = true;
-    try {
-      await (this.isKeywordSearch() ? this.searchByKeyword() : this.searchByAuthorName());
-    } finally {
-      this.searching = false;
-    }
+    await this.guard.run('search', () => (this.isKeywordSearch() ? this.searchByKeyword() : this.searchByAuthorName()));
   }
 
   async searchByKeyword(): Promise<void> {

@@ -13,7 +13,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type { Post } from '../../core/records';
-import { pictureOf } from '../../core/value-rules';
+import { pictureOf, shownText } from '../../core/value-rules';
 import { BannerRotation, RotatingCarousel } from './banner-rotation';
 import { DEFAULT_ROTATION_MS } from './banner-layout';
 import { CarouselElement, registerSwiper, startCarousel } from '../../ui/swiper-element';
@@ -51,7 +51,7 @@ export class BannerStrip {
   protected readonly slides = computed(() =>
     this.banners().flatMap((banner) => {
       const picture = pictureOf(banner.featuredimage);
-      return picture === undefined ? [] : [{ banner, picture, title: banner.post_title ?? '' }];
+      return picture === undefined ? [] : [{ banner, picture, title: shownText(banner.post_title) }];
     }),
   );
 

@@ -58,6 +58,12 @@ describe('RichText', () => {
     expect(fakes.browser.opened).toEqual([{ link: expected, target: '_system', options }]);
   });
 
+  it('sanitizes and draws only the first 524,288 code units of huge content', async () => {
+    const { root } = await render(`<p>${'ن'.repeat(1_048_576)}</p>`);
+    const text = root.querySelector('app-rich-text p')?.textContent ?? '';
+    expect(text).toBe(`${'ن'.repeat(524_288 - '<p>'.length - 1)}…`);
+  });
+
   it('scrolls to "#name" within the content and opens nothing', async () => {
     const scrolled: Element[] = [];
     const original = Element.prototype.scrollIntoView;

@@ -1,5 +1,5 @@
 import type { Post } from '../../core/records';
-import { idText, isBlank, postsOf, textOf } from '../../core/value-rules';
+import { idText, isBlank, postsOf, shownText } from '../../core/value-rules';
 
 export interface MenuEntry {
   title: string;
@@ -22,7 +22,7 @@ export const SHOP_ROW = { title: 'المتجر الالكتروني', icon: 'sto
 export function sidePageEntries(sidepages: unknown): MenuEntry[] {
   return postsOf(sidepages).flatMap((page: Post) => {
     const id = idText(page.id);
-    const title = textOf(page.post_title);
+    const title = shownText(page.post_title);
     return id === undefined || isBlank(title) ? [] : [{ title, url: `page/${id}`, icon: 'document' }];
   });
 }

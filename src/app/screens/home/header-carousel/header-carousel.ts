@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, afterNextRender, computed, input, output, viewChild } from '@angular/core';
 import type { Post } from '../../../core/records';
-import { pictureOf, textOf } from '../../../core/value-rules';
+import { pictureOf, shownText } from '../../../core/value-rules';
 import { Picture } from '../../../ui/picture';
 import { CarouselElement, CarouselParams, registerSwiper, startCarousel } from '../../../ui/swiper-element';
 
@@ -28,7 +28,7 @@ export class HeaderCarousel {
   private readonly container = viewChild.required<ElementRef<CarouselElement>>('container');
 
   protected readonly slides = computed(() =>
-    this.posts().map((post) => ({ post, picture: pictureOf(post.featuredimage), title: textOf(post.post_title) })),
+    this.posts().map((post) => ({ post, picture: pictureOf(post.featuredimage), title: shownText(post.post_title) })),
   );
 
   constructor() {

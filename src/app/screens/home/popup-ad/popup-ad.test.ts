@@ -51,4 +51,20 @@ describe('PopupAd', () => {
     tap(selector);
     expect(dismiss).toHaveBeenCalledWith(undefined, undefined, POPUP_MODAL_ID);
   });
+
+  it.each([
+    ['has come up', (done: { resolve: () => void; reject: (error: Error) => void }) => done.resolve()],
+    ['has failed', (done: { resolve: () => void; reject: (error: Error) => void }) => done.reject(new Error('no modal'))],
+  ])('ten quick taps on a "full" ad open one post; once it %s a tap opens again', async (_case, end) => {
+    const { presentModal, tap } = openPopup({ id: 952, info: { bannertype: 'full' } });
+    let done = { resolve: () => undefined as void, reject: (_error: Error) => undefined as void };
+    presentModal.mockImplementation(() => new Promise<void>((resolve, reject) => (done = { resolve, reject })));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (let i = 0; i < 10; i++) tap('img');
+    expect(presentModal).toHaveBeenCalledTimes(1);
+    end(done);
+    await new Promise((settled) => setTimeout(settled));
+    tap('img');
+    expect(presentModal).toHaveBeenCalledTimes(2);
+  });
 });

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, InjectionToken, Injector, inject } 
 import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Post, PostInfo } from '../../../core/records';
+import { TapGuard } from '../../../core/tap-guard';
 import { isRecord, textOf } from '../../../core/value-rules';
 import { SystemBrowser } from '../../../platform/system-browser';
 import { PostModal } from '../../../shell/post-modal';
@@ -29,6 +30,7 @@ export class PopupAd {
   private readonly postModal = inject(PostModal);
   private readonly browser = inject(SystemBrowser);
   private readonly modals = inject(ModalController);
+  private readonly guard = inject(TapGuard);
 
   protected readonly popupimage = this.data.image;
   protected readonly closeLabel = POPUP_CLOSE_LABEL;
@@ -37,7 +39,10 @@ export class PopupAd {
   protected popupClicked(): void {
     const ad = this.data.ad;
     const info: PostInfo = isRecord(ad.info) ? ad.info : {};
-    if (info.bannertype === 'full') void this.postModal.presentModal(ad);
+    if (info.bannertype === 'full') {
+      // One post per tap: a second tap while the first is coming up opens nothing.
+      this.guard.run('open-post', () => this.postModal.presentModal(ad)).catch((error: unknown) => console.warn('popup post failed', error));
+    }
     else this.browser.open(textOf(info.bannerurl), '_system', 'location=no');
   }
 
