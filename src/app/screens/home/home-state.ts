@@ -174,12 +174,12 @@ export class HomeState {
     }
     const request = this.present();
     const reply = await this.deps.backend.getNewsByCatID(catId, 1);
+    // A failed page 1 looks for its kept copy while the overlay is still up.
+    const kept = !reply.ok && turn === this.turn ? await keptPageFor(this.deps.offline, catId, reply.failure) : undefined;
     const current = turn === this.turn;
     this.dismiss(request);
     if (!reply.ok) {
       if (!current) return;
-      const kept = await keptPageFor(this.deps.offline, catId, reply.failure);
-      if (turn !== this.turn) return;
       if (!kept) {
         this.fail(saved);
         return;
@@ -241,12 +241,11 @@ export class HomeState {
     const request = this.present();
     this.deps.params.cachedPosts = [];
     const reply = await this.deps.backend.requestAppData();
+    const kept = !reply.ok && turn === this.turn ? await keptPageFor(this.deps.offline, 'main', reply.failure) : undefined;
     const current = turn === this.turn;
     this.dismiss(request);
     if (!reply.ok) {
       if (!current) return;
-      const kept = await keptPageFor(this.deps.offline, 'main', reply.failure);
-      if (turn !== this.turn) return;
       if (!kept) {
         this.fail(saved);
         return;
