@@ -24,8 +24,10 @@ if (!existsSync('www/index.html')) {
   console.error('There is no production build in www/: run "npm run build" first.');
   process.exit(1);
 }
-const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
-});
-process.exit(result.status ?? 1);
+const env = { ...process.env, CHROMIUM_PATH: chromium };
+const args = process.argv.slice(2);
+const result = spawnSync('npx', ['playwright', 'test', ...args], { stdio: 'inherit', env });
+// The service-worker test starts and stops its own servers on the same ports, so it runs after the
+// main suite (and alone with "npm run test:e2e -- --config playwright.service-worker.config.ts").
+const worker = args.length === 0 ? spawnSync('npx', ['playwright', 'test', '--config', 'playwright.service-worker.config.ts'], { stdio: 'inherit', env }) : result;
+process.exit(result.status || worker.status || 0);

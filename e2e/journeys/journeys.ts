@@ -55,9 +55,11 @@ export const journeys: Journey[] = [
       await home.closePopup();
       await driver.screenshot('home');
 
+      // The first visit left its app data on the device: a failed load shows that copy, with a notice, and no alert.
       await driver.demo.fail({ endpoint: 'getappsettings', status: 500, noBody: true });
       await driver.open('/');
-      await new Alert(driver).closeSaying('حدث خطأ');
+      await seen(driver, { text: 'تعذر الاتصال بالخادم', exact: true });
+      await home.showsTitle(first ?? '-');
     },
   },
   {

@@ -3,10 +3,14 @@ import { provideIonicAngular } from '@ionic/angular';
 import { UtilsService, AlertClass } from '../app/shell/utils-service';
 import { DeviceInfo } from '../app/platform/device-info';
 import { FakeDeviceInfo } from '../app/platform/device-info.fake';
+import { ContentStore } from '../app/platform/content-store';
+import { FakeContentStore } from '../app/platform/content-store.fake';
 import { HttpTransport } from '../app/platform/http-transport';
 import { FakeHttpTransport } from '../app/platform/http-transport.fake';
 import { KeyValueStore } from '../app/platform/key-value-store';
 import { FakeKeyValueStore } from '../app/platform/key-value-store.fake';
+import { PictureFetcher } from '../app/platform/picture-fetcher';
+import { FakePictureFetcher } from '../app/platform/picture-fetcher.fake';
 import { PlatformReady } from '../app/platform/platform-ready';
 import { FakePlatformReady } from '../app/platform/platform-ready.fake';
 import { PushClient } from '../app/platform/push-client';
@@ -74,6 +78,9 @@ export interface Fakes {
   share: FakeShareSheet;
   ready: FakePlatformReady;
   push: FakePushClient;
+  /** The device store for content (`failing = true` makes every call throw). */
+  content: FakeContentStore;
+  pictures: FakePictureFetcher;
   utils: RecordingUtils;
 }
 
@@ -87,6 +94,8 @@ export function createFakes(overrides: Partial<Fakes> = {}): Fakes {
     share: new FakeShareSheet(),
     ready: FakePlatformReady.now(),
     push: new FakePushClient(),
+    content: new FakeContentStore(),
+    pictures: new FakePictureFetcher(),
     utils: new RecordingUtils(),
     ...overrides,
   };
@@ -102,6 +111,8 @@ export function provideFakes(fakes: Fakes, options: { realUtils?: boolean } = {}
     { provide: ShareSheet, useValue: fakes.share },
     { provide: PlatformReady, useValue: fakes.ready },
     { provide: PushClient, useValue: fakes.push },
+    { provide: ContentStore, useValue: fakes.content },
+    { provide: PictureFetcher, useValue: fakes.pictures },
   ];
   if (!options.realUtils) providers.push({ provide: UtilsService, useValue: fakes.utils });
   return [makeEnvironmentProviders(providers), provideIonicAngular()];

@@ -74,7 +74,7 @@ export class KeptContent {
   }
 
   /** The kept copy of a post: opened before, or saved. */
-  openedPost(postId: unknown): Promise<Kept<Post> | undefined> {
+  openedPost(postId: unknown): Promise<SavedPost | undefined> {
     const id = toId(postId);
     if (id === undefined) return Promise.resolve(undefined);
     return this.read(async () => (await this.takePost(STORE_KEYS.opened(id), id)) ?? (await this.takeSaved(id)));

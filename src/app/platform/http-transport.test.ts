@@ -42,6 +42,15 @@ describe('HttpTransport in a browser', () => {
     expect(await reply).toEqual({ status: 400, text: '{"armessage":"خطأ"}' });
   });
 
+  it.each([
+    ['the service worker’s own empty 504 (the network failed behind it) is no reply', '', { status: 0 }],
+    ['a 504 with a body of the server’s or a gateway’s keeps its status', '<html>timeout</html>', { status: 504, text: '<html>timeout</html>' }],
+  ])('%s', async (_case, body, expected) => {
+    const reply = transport.post(URL_, '', FORM);
+    server.expectOne(URL_).flush(body, { status: 504, statusText: 'Gateway Timeout' });
+    expect(await reply).toEqual(expected);
+  });
+
   it('a request without a reply is given up after 20 s as no reply, cancelled, and completes once', async () => {
     const seen = track(transport.post(URL_, '', FORM));
     const request = server.expectOne(URL_);

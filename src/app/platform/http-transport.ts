@@ -15,6 +15,14 @@ export interface HttpReply {
 const NO_REPLY: HttpReply = { status: 0 };
 
 /**
+ * The web app's service worker passes the app's requests on; when the network fails it answers
+ * itself with an empty "504 Gateway Timeout". That is no reply from the server, as without a worker.
+ */
+function isWorkerGatewayTimeout(error: HttpErrorResponse): boolean {
+  return error.status === 504 && error.statusText === 'Gateway Timeout' && (error.error === null || error.error === '');
+}
+
+/**
  * Sends a POST with a text body and one Content-Type header. In the browser through Angular's
  * client; in the native app through Capacitor's native HTTP, since the club's server may send no
  * CORS headers. The body goes out as the exact string. A request without a reply after
@@ -33,6 +41,7 @@ export class HttpTransport {
       );
     } catch (error) {
       if (error instanceof HttpErrorResponse) {
+        if (isWorkerGatewayTimeout(error)) return NO_REPLY;
         return { status: error.status, text: typeof error.error === 'string' ? error.error : undefined };
       }
       return NO_REPLY;

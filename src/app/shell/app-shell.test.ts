@@ -2,6 +2,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { BackendService } from '../core/backend-service';
 import { buildSettings } from '../core/build-settings.generated';
+import { KeptContent } from '../core/kept-content';
+import { OfflineState } from '../core/offline-state';
 import { ParamService } from '../core/param-service';
 import type { BackendData, Post } from '../core/records';
 import type { DeviceFacts } from '../platform/device-info';
@@ -77,7 +79,7 @@ const stripState = (shell: AppShell) => ({
   stripMargin: shell.layout().stripBottomMargin,
   menu: shell.appPages().length,
 });
-const AT_CREATION = { shown: true, banners: 0, delay: 7000, area: '80px', stripMargin: undefined, menu: 4 };
+const AT_CREATION = { shown: true, banners: 0, delay: 7000, area: '80px', stripMargin: undefined, menu: 5 };
 
 describe('AppShell start-up', () => {
   beforeEach(() => {
@@ -154,7 +156,7 @@ describe('AppShell start-up', () => {
     await vi.advanceTimersByTimeAsync(700);
     expect(heard).toEqual([null, APP_DATA]);
     expect(fakes.utils.overlayUp).toBe(false);
-    expect(stripState(shell)).toMatchObject({ banners: 2, menu: 6 });
+    expect(stripState(shell)).toMatchObject({ banners: 2, menu: 7 });
     error.mockRestore();
   });
 
@@ -203,8 +205,8 @@ describe('AppShell start-up', () => {
   ])('sets up the strip and the side pages from the app data on %s', async (_case, facts, expected) => {
     const { shell, answer } = await startShell(facts);
     await answer(json(APP_DATA));
-    expect(stripState(shell)).toEqual({ banners: 2, delay: 5000, menu: 6, ...expected });
-    expect(shell.appPages().slice(4)).toEqual([
+    expect(stripState(shell)).toEqual({ banners: 2, delay: 5000, menu: 7, ...expected });
+    expect(shell.appPages().slice(5)).toEqual([
       { title: 'تاريخ النادي', url: 'page/31', icon: 'document' },
       { title: 'الملعب', url: 'page/32', icon: 'document' },
     ]);
@@ -227,7 +229,7 @@ describe('AppShell start-up', () => {
   it('keeps 7000 ms when the app data has no usable rotation and hides the strip without banners', async () => {
     const { shell, answer } = await startShell(IPHONE_FACTS);
     await answer(json({ settings: { bannerrotation: 'x' }, bannercorrection: { [IPHONE_FACTS.model]: '34' } }));
-    expect(stripState(shell)).toEqual({ shown: false, banners: 0, delay: 7000, area: '34px', stripMargin: '25px', menu: 4 });
+    expect(stripState(shell)).toEqual({ shown: false, banners: 0, delay: 7000, area: '34px', stripMargin: '25px', menu: 5 });
   });
 
   it('leaves the strip and the menu alone when newer app data is published (a refresh)', async () => {
@@ -279,5 +281,102 @@ describe('AppShell banners and links', () => {
     const { shell, presented } = await startShell();
     await shell.presentModal(BANNER);
     expect(presented).toEqual([BANNER]);
+  });
+});
+
+describe('AppShell start-up without the server', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date('2026-03-10T12:00:00Z') });
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const KEPT: BackendData = { ...APP_DATA, sidepages: [{ id: 31, post_title: 'تاريخ النادي' }], monbathq: [{ id: 5, featuredimage: 'http://127.0.0.1:3790/img/p.svg' }] };
+  const keepBeforeStart = async (data: BackendData = KEPT): Promise<number> => {
+    const at = Date.now();
+    await TestBed.inject(KeptContent).keepAppData(data);
+    return at;
+  };
+
+  it.each<[string, HttpReply, string]>([
+    ['no reply', { status: 0 }, 'no-reply'],
+    ['an error status', json({ armessage: 'خطأ' }, 503), 'server-error'],
+    ['a reply that is not app data', json([1, 2]), 'server-error'],
+  ])('after %s with a kept copy: the overlay goes at once, no alert, the copy fills home, menu and strip', async (_case, reply, reason) => {
+    const { shell, fakes, backend, answer } = await startShell();
+    const at = await keepBeforeStart();
+    await vi.advanceTimersByTimeAsync(60 * 60_000); // the copy is an hour old
+    await answer(reply);
+    expect([fakes.utils.overlayUp, fakes.utils.dismissed]).toEqual([false, 1]);
+    const offline = TestBed.inject(OfflineState);
+    expect(backend.appData()).toEqual(KEPT);
+    expect(offline.isKept(backend.appData() as BackendData)).toBe(true);
+    expect([offline.startup(), offline.notice()]).toEqual(['kept', { reason, at }]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fakes.utils.alerts).toEqual([]);
+    expect(stripState(shell)).toEqual({ shown: true, banners: 2, delay: 5000, area: '61px', stripMargin: undefined, menu: 6 });
+    expect(shell.appPages().at(-1)).toEqual({ title: 'تاريخ النادي', url: 'page/31', icon: 'document' });
+  });
+
+  it('a kept copy with lists of the wrong shape still shows, with an empty strip and no side pages', async () => {
+    const { shell, fakes, backend, answer } = await startShell();
+    await keepBeforeStart({ banners: 'x', sidepages: { id: 1 }, settings: null, latest: 7 } as unknown as BackendData);
+    await answer({ status: 0 });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([fakes.utils.overlayUp, fakes.utils.alerts, TestBed.inject(OfflineState).startup()]).toEqual([false, [], 'kept']);
+    expect(backend.appData()).not.toBeNull();
+    expect(stripState(shell)).toEqual({ shown: false, banners: 0, delay: 7000, area: '0px', stripMargin: undefined, menu: 5 });
+  });
+
+  it('with nothing kept, or a store that fails, takes the failure path and then says start-up failed', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const failing of [false, true]) {
+      TestBed.resetTestingModule();
+      const { fakes, answer } = await startShell();
+      fakes.content.failing = failing;
+      await answer({ status: 0 });
+      const offline = TestBed.inject(OfflineState);
+      await vi.advanceTimersByTimeAsync(2999);
+      expect([fakes.utils.overlayUp, offline.startup()]).toEqual([true, 'loading']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([fakes.utils.messages(), offline.startup()]).toEqual([['حدث خطأ'], 'failed']);
+    }
+    warn.mockRestore();
+  });
+
+  it.each([
+    ['a kept copy', true],
+    ['nothing kept', false],
+  ])('after a failed start with %s, the first good refresh sets up the shell once, replacing the menu rows', async (_case, withCopy) => {
+    const { shell, backend, answer } = await startShell();
+    if (withCopy) await keepBeforeStart();
+    await answer({ status: 0 });
+    await vi.advanceTimersByTimeAsync(3000);
+    const fresh: BackendData = { settings: { bannerrotation: 9 }, banners: [BANNER], sidepages: [{ id: 40, post_title: 'جديد' }, { id: 31, post_title: 'تاريخ النادي' }] };
+    backend.publishBackendData(fresh);
+    await vi.advanceTimersByTimeAsync(0);
+    const afterRefresh = { shown: true, banners: 1, delay: 9000, area: '61px', stripMargin: undefined, menu: 7 };
+    expect(stripState(shell)).toEqual(afterRefresh);
+    expect(shell.appPages().slice(5).map((entry) => entry.url)).toEqual(['page/40', 'page/31']);
+    expect(TestBed.inject(OfflineState).startup()).toBe('loaded');
+    backend.publishBackendData({ banners: [], sidepages: [] }); // a later refresh leaves the shell as it is
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stripState(shell)).toEqual(afterRefresh);
+  });
+
+  it('keeps every app data from the server, never the kept copy again', async () => {
+    const { backend, answer } = await startShell();
+    await answer(json(APP_DATA));
+    const kept = TestBed.inject(KeptContent);
+    expect((await kept.lastAppData())?.data).toEqual(APP_DATA);
+    expect((await kept.listPage('main'))?.data).toEqual({ result: [] });
+    const refreshed: BackendData = { latest: [{ id: 1, post_title: 'خبر' }] };
+    backend.publishBackendData(refreshed);
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await kept.lastAppData())?.data).toEqual(refreshed);
+    expect((await kept.listPage('main'))?.data.result).toEqual([{ id: 1, post_title: 'خبر' }]);
   });
 });

@@ -1,14 +1,17 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
+import type { Subscription } from 'rxjs';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { BackendService } from '../core/backend-service';
+import { KeptContent } from '../core/kept-content';
+import { KeptNotice, OfflineState, offlineReasonOf } from '../core/offline-state';
 import { buildSettings } from '../core/build-settings.generated';
 import type { BackendData, Post, PostInfo } from '../core/records';
 import { StorageService } from '../core/storage-service';
 import { MESSAGES } from '../core/texts';
-import { isRecord } from '../core/value-rules';
+import { isRecord, postsOf } from '../core/value-rules';
 import { TapGuard } from '../core/tap-guard';
 import { DeviceFacts, DeviceInfo } from '../platform/device-info';
 import { PlatformReady } from '../platform/platform-ready';
@@ -85,6 +88,8 @@ export class AppShell implements OnDestroy {
   private readonly guard = inject(TapGuard);
   /** Created with the shell, so that a notification tapped before start-up is kept (cold start). */
   private readonly push = inject(PushService);
+  private readonly kept = inject(KeptContent);
+  private readonly offline = inject(OfflineState);
 
   readonly appPages = signal<MenuEntry[]>([...FIXED_MENU_ENTRIES]);
   readonly sidemenutopmargin = signal<string | undefined>(undefined);
@@ -95,6 +100,7 @@ export class AppShell implements OnDestroy {
   readonly rotationStarted = signal(false);
 
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly listening: Subscription[] = [];
 
   constructor() {
     inject(BackButton).register();
@@ -107,16 +113,27 @@ export class AppShell implements OnDestroy {
       });
     });
     void this.platformReady.ready().then(() => this.onPlatformReady());
+    this.listening.push(this.backend.subscribeToAppData((data) => this.onPublished(data)));
   }
 
   ngOnDestroy(): void {
     this.timers.forEach(clearTimeout);
+    this.listening.forEach((subscription) => subscription.unsubscribe());
   }
 
-  /** Loads the app data once and publishes it; sets up the strip and the side pages from it. */
+  /**
+   * Loads the app data once and publishes it; sets up the strip and the side pages from it. When
+   * it fails and the device keeps app data from an earlier run, that copy is shown at once.
+   */
   loadAppData(): void {
-    void this.backend.requestAppData().then((reply) => {
-      if (reply.ok) this.onAppData(reply.value);
+    void this.backend.requestAppData().then(async (reply) => {
+      if (reply.ok) {
+        this.offline.startup.set('loaded');
+        this.onAppData(reply.value);
+        return;
+      }
+      const kept = await this.kept.lastAppData();
+      if (kept) this.onKeptAppData(kept.data, { reason: offlineReasonOf(reply.failure), at: kept.at });
       else this.onLoadFailed();
     });
   }
@@ -164,8 +181,7 @@ export class AppShell implements OnDestroy {
   private onAppData(data: BackendData): void {
     try {
       this.backend.publishBackendData(data);
-      void this.device.get().then((facts) => this.bannerSetUp.set(bannerLayout(data, facts)));
-      this.appPages.update((pages) => [...pages, ...sidePageEntries(data.sidepages)]);
+      this.setUpFrom(data);
     } finally {
       this.later(STARTUP_DELAYS.overlayAfterData, () => {
         this.chrome.appReady();
@@ -174,12 +190,48 @@ export class AppShell implements OnDestroy {
     }
   }
 
+  /** The kept copy of a failed start-up: the overlay goes at once, with no alert and no popup. */
+  private onKeptAppData(data: BackendData, notice: KeptNotice): void {
+    this.chrome.appReady();
+    this.utils.dismissLoading();
+    this.offline.startup.set('kept');
+    this.offline.notice.set(notice);
+    this.offline.markKept(data);
+    try {
+      this.backend.publishBackendData(data);
+    } finally {
+      this.setUpFrom(data);
+    }
+  }
+
   private onLoadFailed(): void {
     this.later(STARTUP_DELAYS.alertAfterFailure, () => {
       this.chrome.appReady();
       this.utils.dismissLoading();
       this.utils.alert(MESSAGES.failed, 'alert-error');
+      this.offline.startup.set('failed');
     });
+  }
+
+  /**
+   * Every app data from the server is kept on the device. After a failed start-up, the first of
+   * them (a refresh) sets up the shell as the start-up load would have, once.
+   */
+  private onPublished(data: BackendData): void {
+    if (this.offline.isKept(data)) return;
+    void this.kept.keepAppData(data);
+    void this.kept.keepListPage('main', { result: postsOf(data.latest) });
+    const startup = this.offline.startup();
+    if (startup === 'kept' || startup === 'failed') {
+      this.offline.startup.set('loaded');
+      this.setUpFrom(data);
+    }
+  }
+
+  /** The strip and the side pages from app data; side pages of an earlier set-up are replaced. */
+  private setUpFrom(data: BackendData): void {
+    void this.device.get().then((facts) => this.bannerSetUp.set(bannerLayout(data, facts)));
+    this.appPages.set([...FIXED_MENU_ENTRIES, ...sidePageEntries(data.sidepages)]);
   }
 
   private later(ms: number, run: () => void): void {

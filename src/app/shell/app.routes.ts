@@ -14,6 +14,8 @@ export const routes: Routes = [
   { path: 'posts', loadComponent: postsList, data: { mode: 'search' } },
   { path: 'post-details', loadComponent: postDetails },
   { path: 'page/:id', loadComponent: postDetails },
+  { path: 'post/:id', loadComponent: postDetails, data: { byId: true } },
+  { path: 'saved', loadComponent: () => import('../screens/saved/saved-page').then((m) => m.SavedPage) },
   { path: 'comments', loadComponent: () => import('../screens/comments/comments-page').then((m) => m.CommentsPage) },
   { path: 'add-comment', loadComponent: () => import('../screens/add-comment/add-comment-page').then((m) => m.AddCommentPage) },
   { path: 'newpost', loadComponent: () => import('../screens/newpost/newpost-page').then((m) => m.NewpostPage) },

@@ -10,7 +10,12 @@ const HOUR = 3_600_000;
 export function getSince(date: string | null | undefined, now: number = Date.now()): string {
   const moment = parseDateTime(date);
   if (!moment) return '';
-  const elapsed = now - moment.getTime();
+  return sinceMoment(moment.getTime(), now);
+}
+
+/** The same words for a moment given in ms since 1970 (the time kept content came). */
+export function sinceMoment(moment: number, now: number = Date.now()): string {
+  const elapsed = now - moment;
   const minutes = Math.floor(elapsed / MINUTE);
   const hours = Math.floor(elapsed / HOUR);
   if (minutes < 1) return 'الآن';

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, WritableSignal, effect, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { BackendService, failureMessage } from '../../core/backend-service';
 import { OwnComments, isApprovedReply } from '../../core/own-comments';
+import { DRAFT_KEYS, Drafts, draftOf, restoreDraft } from '../../core/drafts';
 import { ParamService } from '../../core/param-service';
 import type { IdValue } from '../../core/records';
 import { PreferenceKey, StorageService } from '../../core/storage-service';
@@ -46,12 +47,34 @@ export class AddCommentPage implements ViewWillEnter {
   readonly messageContent = signal('');
   readonly postid = signal<IdValue>(0);
 
+  private readonly drafts = inject(Drafts);
+  private readonly fields = {
+    sendername: this.sendername,
+    senderemail: this.senderemail,
+    sendercity: this.sendercity,
+    messageContent: this.messageContent,
+  };
+  /** Fields that a draft filled: a remembered value does not replace what the reader typed. */
+  private drafted: string[] = [];
+  /** Set once the comment has gone: the draft is not written again. */
+  private sent = false;
+
+  constructor() {
+    // Every change is kept for this run, per post, until the comment has been sent.
+    effect(() => {
+      const postId = this.postid();
+      const draft = draftOf(this.fields);
+      if (isPositiveId(postId) && !this.sent) this.drafts.keep(DRAFT_KEYS.comment(postId), draft);
+    });
+  }
+
   ionViewWillEnter(): void {
     this.postid.set(this.params.postIdForComment);
     if (!isPositiveId(this.postid())) {
       void this.nav.navigateRoot('/home'); // opened by its address alone: no post to comment on
       return;
     }
+    this.drafted.push(...restoreDraft(this.drafts.get(DRAFT_KEYS.comment(this.postid())), this.fields));
     this.remember('sendername', this.sendername);
     this.remember('senderemail', this.senderemail);
     this.remember('sendercity', this.sendercity);
@@ -88,6 +111,8 @@ export class AddCommentPage implements ViewWillEnter {
       sentAt: Date.now(),
       approved: isApprovedReply(reply.value),
     });
+    this.sent = true;
+    this.drafts.clear(DRAFT_KEYS.comment(this.postid()));
     this.utils.alert('لقد تم ارسال التعليق');
     void this.nav.navigateBack('/comments'); // the comments screen on the stack, not a new one
     this.storage.set('sendername', form.sendername);
@@ -109,7 +134,7 @@ export class AddCommentPage implements ViewWillEnter {
   /** Lays a remembered value over its field when the store has one that is not blank. */
   private remember(key: PreferenceKey, field: WritableSignal<string>): void {
     void this.storage.get(key).then((stored) => {
-      if (stored !== null) field.set(stored);
+      if (stored !== null && !this.drafted.includes(key)) field.set(stored);
     });
   }
 }

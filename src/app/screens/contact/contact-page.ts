@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BackendService, failureMessage } from '../../core/backend-service';
+import { DRAFT_KEYS, Drafts, draftOf, restoreDraft } from '../../core/drafts';
 import { MESSAGES } from '../../core/texts';
 import { TapGuard } from '../../core/tap-guard';
 import { UtilsService } from '../../shell/utils-service';
@@ -37,6 +38,20 @@ export class ContactPage {
   readonly sendermobile = signal('');
   readonly messagetitle = signal('');
   readonly messagecontent = signal('');
+
+  private readonly drafts = inject(Drafts);
+  private readonly fields = {
+    sendername: this.sendername,
+    sendermobile: this.sendermobile,
+    messagetitle: this.messagetitle,
+    messagecontent: this.messagecontent,
+  };
+
+  constructor() {
+    // What was typed and not sent comes back, and every change is kept for this run.
+    restoreDraft(this.drafts.get(DRAFT_KEYS.contact), this.fields);
+    effect(() => this.drafts.keep(DRAFT_KEYS.contact, draftOf(this.fields)));
+  }
 
   /** The button "ارسال": one message per tap, however fast the taps come. */
   async doSend(): Promise<void> {

@@ -20,12 +20,15 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronUp, refresh } from 'ionicons/icons';
+import { chevronUp, cloudOfflineOutline, refresh } from 'ionicons/icons';
 import { BackendService } from '../../core/backend-service';
+import { KeptContent } from '../../core/kept-content';
+import { OFFLINE_TEXTS, OfflineState, noticeTitle } from '../../core/offline-state';
 import { ParamService } from '../../core/param-service';
 import { TapGuard } from '../../core/tap-guard';
 import type { Category, Post } from '../../core/records';
 import { pictureOf, shownText, toId } from '../../core/value-rules';
+import { sinceMoment } from '../../shell/relative-time';
 import { UtilsService } from '../../shell/utils-service';
 import { HeaderCarousel } from './header-carousel/header-carousel';
 import { listEntries } from './home-entries';
@@ -54,14 +57,21 @@ export class HomePage {
   private readonly utils = inject(UtilsService);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  private readonly offline = inject(OfflineState);
   private readonly guard = inject(TapGuard);
 
   private readonly content = viewChild.required(IonContent);
-  private readonly list = new HomeState({ backend: this.backend, params: this.params, feedback: this.utils });
+  private readonly list = new HomeState({
+    backend: this.backend,
+    params: this.params,
+    feedback: this.utils,
+    offline: { kept: inject(KeptContent), state: this.offline },
+  });
   private readonly popup = new PopupSchedule({
     backend: this.backend,
     params: this.params,
     show: (ad, image) => void this.presentPopup(ad, image),
+    isKept: (data) => this.offline.isKept(data),
   });
 
   /** A list shorter than the screen asks for its next pages without a scroll. */
@@ -78,6 +88,14 @@ export class HomePage {
     return showMainPost && post ? { post, picture: pictureOf(post.featuredimage), title: shownText(post.post_title) } : undefined;
   });
   protected readonly segmentOf = segmentOf;
+  protected readonly texts = OFFLINE_TEXTS;
+  /** Over a list of kept content: why, and how old the kept copy is. */
+  protected readonly notice = computed(() => {
+    const notice = this.offline.notice();
+    return notice ? { title: noticeTitle(notice.reason), age: `${OFFLINE_TEXTS.lastUpdate} ${sinceMoment(notice.at)}` } : undefined;
+  });
+  /** The start-up load failed with nothing kept, and no refresh has brought app data yet. */
+  protected readonly loadFailed = computed(() => this.offline.startup() === 'failed' && this.view().catid === 0);
   protected readonly shownText = shownText;
   /** The category whose page 1 has come (from the server or the cache): only then can it be empty. */
   private readonly shownCategory = signal<number | undefined>(undefined);
@@ -88,7 +106,7 @@ export class HomePage {
   protected readonly emptyCategoryText = EMPTY_CATEGORY_TEXT;
 
   constructor() {
-    addIcons({ refresh, chevronUp });
+    addIcons({ refresh, chevronUp, 'cloud-offline-outline': cloudOfflineOutline });
     const listening = [this.list.connect(), this.popup.connect()];
     afterRenderEffect(() => {
       this.view();

@@ -7,6 +7,7 @@ import { categoriesOf, hasMorePages, idText, isFlagSet, pagePosts, postsOf, same
 import { MESSAGES } from '../../core/texts';
 import type { UtilsService } from '../../shell/utils-service';
 import type { PageOutcome } from '../../ui/list-filler';
+import { HomeOfflineDeps, keptPageFor } from './home-offline';
 
 /** The category whose page shows every post as a list entry, without a main post or sticky marks. */
 const VIDEO_CATEGORY_ID = 8;
@@ -53,6 +54,8 @@ interface HomeStateDeps {
   backend: Pick<BackendService, 'getNewsByCatID' | 'getLatestPosts' | 'requestAppData' | 'publishBackendData' | 'subscribeToAppData'>;
   params: Pick<ParamService, 'cachedPosts'>;
   feedback: Pick<UtilsService, 'presentLoading' | 'dismissLoading' | 'alert'>;
+  /** The device store's kept pages, shown when a page 1 cannot be fetched. */
+  offline?: HomeOfflineDeps;
 }
 
 /** What a failed request puts back. */
@@ -171,12 +174,24 @@ export class HomeState {
     }
     const request = this.present();
     const reply = await this.deps.backend.getNewsByCatID(catId, 1);
+    // A failed page 1 looks for its kept copy while the overlay is still up.
+    const kept = !reply.ok && turn === this.turn ? await keptPageFor(this.deps.offline, catId, reply.failure) : undefined;
     const current = turn === this.turn;
     this.dismiss(request);
     if (!reply.ok) {
-      if (current) this.fail(saved);
+      if (!current) return;
+      if (!kept) {
+        this.fail(saved);
+        return;
+      }
+      // Kept content is shown but not cached: the next tap asks the server again.
+      if (catId !== VIDEO_CATEGORY_ID) markSticky(kept.posts);
+      this.state.update((view) => firstPage(view, catId, kept.posts));
+      this.deps.offline?.state.notice.set(kept.notice);
       return;
     }
+    this.online();
+    void this.deps.offline?.kept.keepListPage(catId, reply.value);
     const page = pagePosts(reply.value);
     if (catId !== VIDEO_CATEGORY_ID) markSticky(page);
     // A page left behind still serves the next visit, unless a refresh has emptied the cache since.
@@ -205,6 +220,7 @@ export class HomeState {
     this.dismiss(request);
     if (turn !== this.turn) return 'dropped';
     if (!reply.ok) return 'failed';
+    this.online();
     const more = pagePosts(reply.value);
     const last = !hasMorePages(reply.value);
     this.state.update((view) => ({
@@ -225,12 +241,21 @@ export class HomeState {
     const request = this.present();
     this.deps.params.cachedPosts = [];
     const reply = await this.deps.backend.requestAppData();
+    const kept = !reply.ok && turn === this.turn ? await keptPageFor(this.deps.offline, 'main', reply.failure) : undefined;
     const current = turn === this.turn;
     this.dismiss(request);
     if (!reply.ok) {
-      if (current) this.fail(saved);
+      if (!current) return;
+      if (!kept) {
+        this.fail(saved);
+        return;
+      }
+      this.deps.params.cachedPosts = saved.cache;
+      this.state.update((view) => mainList({ ...view, latestPosts: kept.posts }));
+      this.deps.offline?.state.notice.set(kept.notice);
       return;
     }
+    this.online();
     // The app data goes to every screen; here it brings back the main list, unless another list was chosen since.
     this.keepList = !current;
     try {
@@ -249,6 +274,11 @@ export class HomeState {
   /** A request has ended: the overlay goes, unless a newer request has put up its own. */
   private dismiss(request: number): void {
     if (request === this.newestRequest) this.deps.feedback.dismissLoading();
+  }
+
+  /** A request of the list succeeded: kept content is no longer what the reader sees. */
+  private online(): void {
+    this.deps.offline?.state.notice.set(undefined);
   }
 
   private save(): Saved {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiUrls } from '../../core/api-urls';
 import { BackendService, newsFields } from '../../core/backend-service';
+import { DRAFT_KEYS, Drafts, draftOf, restoreDraft } from '../../core/drafts';
 import { categoriesOf, idText, shownText } from '../../core/value-rules';
 import { TapGuard } from '../../core/tap-guard';
 import { PhotoPicker } from '../../platform/photo-picker';
@@ -78,8 +79,21 @@ export class NewpostPage {
   protected readonly photoNote = PHOTO_NOTE;
   protected readonly attachLabel = ATTACH_LABEL;
 
+  private readonly drafts = inject(Drafts);
+  /** The typed fields; the photo is given back when the form goes, so it is not part of the draft. */
+  private readonly fields = {
+    sendername: this.sendername,
+    sendermobile: this.sendermobile,
+    messagetitle: this.messagetitle,
+    catid: this.catid,
+    messagecontent: this.messagecontent,
+  };
+
   constructor() {
     inject(DestroyRef).onDestroy(() => this.attachPhoto(''));
+    // What was typed and not sent comes back, and every change is kept for this run.
+    restoreDraft(this.drafts.get(DRAFT_KEYS.news), this.fields);
+    effect(() => this.drafts.keep(DRAFT_KEYS.news, draftOf(this.fields)));
   }
 
   async pickImage(): Promise<void> {

@@ -13,6 +13,7 @@ import { FakeDeviceInfo, IPHONE_FACTS } from '../../platform/device-info.fake';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { Fakes, RecordingNav, createFakes, provideFakes, settle } from '../../../testing/fakes';
 import { RecordingAlerts, RecordingModals } from '../../../testing/ionic';
+import { KeptContent } from '../../core/kept-content';
 import { PostDetailsPage } from './post-details-page';
 
 
@@ -48,6 +49,8 @@ interface Setup {
   facts?: Partial<DeviceFacts>;
   store?: FakeKeyValueStore;
   fontSize?: TextSize;
+  /** The route "post/:id". */
+  byId?: boolean;
 }
 
 describe('PostDetailsPage', () => {
@@ -69,7 +72,10 @@ describe('PostDetailsPage', () => {
         { provide: NavController, useValue: nav },
         { provide: AlertController, useValue: alerts },
         { provide: ModalController, useValue: modals },
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(setup.routeId ? { id: setup.routeId } : {}) } } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap(setup.routeId ? { id: setup.routeId } : {}), data: setup.byId ? { byId: true } : {} } },
+        },
       ],
     });
     const params = TestBed.inject(ParamService);
@@ -289,6 +295,102 @@ describe('PostDetailsPage', () => {
       expect(sizeOf(again.root)).toBe('xx-large');
       await again.screen.openTextSizeDialog();
       expect(checkedIn(alerts.created[0])).toEqual(['xx-large']);
+    });
+  });
+
+  describe('kept and saved posts', () => {
+    const kept = () => TestBed.inject(KeptContent);
+    const headerButtons = (root: HTMLElement) =>
+      Array.from(root.querySelectorAll('ion-buttons[slot="start"] > ion-button')).map((button) =>
+        ['share-button', 'comments-chip', 'size-button', 'bookmark-button'].find((name) => button.classList.contains(name)),
+      );
+
+    it.each<[PostDetailsMode, string | undefined, boolean]>([
+      ['details', undefined, true],
+      ['push', undefined, true],
+      ['page', '7', false],
+    ])('mode %s keeps the post shown on the device; bookmark shown: %s', async (mode, routeId, bookmark) => {
+      const { root } = await open({ mode, routeId });
+      const shown = routeId ? '7' : '101';
+      expect((await kept().openedPost(shown))?.data.post_title).toBe(routeId ? 'تاريخ النادي' : 'فوز <b>كبير</b> في الديربي');
+      const start = mode === 'details' ? ['share-button', 'comments-chip', 'size-button'] : ['share-button', 'size-button'];
+      expect(headerButtons(root)).toEqual(bookmark ? [...start, 'bookmark-button'] : start); // the bookmark comes after the text size
+    });
+
+    it('the bookmark saves the post with its picture, fills its icon, and a second tap takes it off', async () => {
+      configure({ mode: 'details' });
+      fakes.pictures.pictures.set('https://club.example/a.jpg', new Blob(['jpeg'], { type: 'image/jpeg' }));
+      const { root, screen, redraw } = await openScreen();
+      const icon = () => (root.querySelector('.bookmark-button ion-icon') as { name?: string } | null)?.name;
+      expect(icon()).toBe('bookmark-outline');
+      await screen.toggleSaved();
+      await redraw();
+      expect(icon()).toBe('bookmark');
+      const saved = await kept().savedPosts();
+      expect(saved.map((post) => [post.data.id, post.picture?.size])).toEqual([['101', 4]]);
+      await screen.toggleSaved();
+      expect(await kept().savedPosts()).toEqual([]);
+      expect(screen.saved()).toBe(false);
+    });
+
+    it('a saved post shows its own copy of the picture, and gives the address back when it goes', async () => {
+      const created: string[] = [];
+      const revoked: string[] = [];
+      vi.spyOn(URL, 'createObjectURL').mockImplementation(() => (created.push(`blob:saved-${created.length}`), created.at(-1) ?? ''));
+      vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
+      configure({ mode: 'details' });
+      fakes.pictures.pictures.set('https://club.example/a.jpg', new Blob(['jpeg']));
+      await kept().savePost(newsPost());
+      const { root, fixture, redraw } = await openScreen();
+      await vi.waitFor(async () => {
+        await redraw();
+        expect(root.querySelector('.featured-image')?.getAttribute('src')).toBe('blob:saved-0');
+      });
+      fixture.destroy();
+      expect(revoked).toEqual(['blob:saved-0']);
+      vi.restoreAllMocks();
+    });
+
+    it('a store that fails leaves the screen as it is', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      configure({ mode: 'details' });
+      fakes.content.failing = true;
+      const { root, screen, redraw } = await openScreen();
+      await screen.toggleSaved();
+      await redraw();
+      expect(text(root, '.post-title')).toBe('فوز <b>كبير</b> في الديربي');
+      expect(warn).toHaveBeenCalledTimes(1);
+      warn.mockRestore();
+    });
+  });
+
+  describe('"post/:id"', () => {
+    const kept = () => TestBed.inject(KeptContent);
+    const serverPost: Post = { id: 55, catname: 'الناشئين', post_title: 'من الخادم', post_content: '<p>جديد</p>', featuredimage: false };
+
+    it('shows the post handed over with that id, in mode "details", without a request', async () => {
+      const { root, screen } = await open({ byId: true, routeId: '101', mode: 'push' });
+      expect(screen.postDetailsMode).toBe('details');
+      expect(text(root, '.post-title')).toBe('فوز <b>كبير</b> في الديربي');
+      expect(root.querySelector('.comments-chip')).not.toBeNull();
+      expect(fakes.http.sent).toEqual([]);
+    });
+
+    it.each<[string, (fakes: Fakes) => void, boolean, string | null]>([
+      ['the server has it: its copy wins over the kept one', (f) => void f.http.reply('getpbyid', { result: [serverPost] }), true, 'من الخادم'],
+      ['no reply: the copy kept on the device', (f) => void f.http.respond('getpbyid', () => ({ status: 0 })), true, 'نسخة محفوظة'],
+      ['no reply and nothing kept: not found', (f) => void f.http.respond('getpbyid', () => ({ status: 0 })), false, null],
+      ['an unknown id and nothing kept: not found', (f) => void f.http.reply('getpbyid', { result: [] }), false, null],
+    ])('another id: %s', async (_case, answer, keptBefore, title) => {
+      configure({ byId: true, routeId: '55' });
+      answer(fakes);
+      if (keptBefore) await kept().keepOpenedPost({ ...serverPost, post_title: 'نسخة محفوظة' });
+      const { root, redraw } = await openScreen();
+      await redraw();
+      expect(fakes.http.bodies('getpbyid')).toEqual(['pid=55']);
+      expect(text(root, '.post-title')).toBe(title);
+      expect(text(root, '.page-missing p')).toBe(title === null ? 'الصفحة غير موجودة' : null);
+      expect([fakes.utils.presented, fakes.utils.overlayUp]).toEqual([1, false]);
     });
   });
 

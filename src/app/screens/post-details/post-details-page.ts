@@ -15,26 +15,28 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ScrollCustomEvent, ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chatbubbles, closeOutline } from 'ionicons/icons';
+import { bookmark, bookmarkOutline, chatbubbles, closeOutline } from 'ionicons/icons';
 import { BackendService } from '../../core/backend-service';
+import { KeptContent } from '../../core/kept-content';
 import { ParamService } from '../../core/param-service';
 import type { Post } from '../../core/records';
 import { StorageService } from '../../core/storage-service';
 import { MESSAGES } from '../../core/texts';
 import { TapGuard } from '../../core/tap-guard';
 import type { TextSize } from '../../core/text-size';
-import { commentsOf, dateOnly } from '../../core/value-rules';
+import { commentsOf, dateOnly, pagePosts, sameId, toId } from '../../core/value-rules';
 import { DeviceInfo } from '../../platform/device-info';
 import { SystemBrowser } from '../../platform/system-browser';
 import { RichText } from '../../shell/rich-text/rich-text';
+import { Picture } from '../../ui/picture';
 import { UtilsService } from '../../shell/utils-service';
 import { adLinkOf } from './ad-link';
 import { ZoomPictures } from './picture-viewer/zoom-pictures';
 import { readingProgress } from './reading-progress';
-import { SidePageLookup, adSlotsOf, controlsFor, isShowable, postViewOf, screenModeOf, sidePageLookup } from './post-details-rules';
+import { SidePageLookup, adSlotsOf, bookmarkLabel, controlsFor, isShowable, postViewOf, screenModeOf, sidePageLookup } from './post-details-rules';
 import { textSizeDialog } from './text-size-dialog';
 
-addIcons({ chatbubbles, 'close-outline': closeOutline });
+addIcons({ chatbubbles, 'close-outline': closeOutline, bookmark, 'bookmark-outline': bookmarkOutline });
 
 /** Delays of the screen, in ms. */
 const POST_DETAILS_DELAYS = { iosContent: 100, commentsFailureAlert: 1000 } as const;
@@ -44,7 +46,7 @@ const POST_DETAILS_DELAYS = { iosContent: 100, commentsFailureAlert: 1000 } as c
   selector: 'app-post-details-page',
   templateUrl: './post-details-page.html',
   styleUrl: './post-details-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonBackButton, IonTitle, IonIcon, IonContent, RichText, ZoomPictures],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonBackButton, IonTitle, IonIcon, IonContent, RichText, ZoomPictures, Picture],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PostDetailsPage implements OnInit, ViewDidEnter {
@@ -59,11 +61,15 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
   private readonly nav = inject(NavController);
   private readonly guard = inject(TapGuard);
   private readonly document = inject(DOCUMENT);
-  private readonly routeId = inject(ActivatedRoute).snapshot.paramMap.get('id');
+  private readonly kept = inject(KeptContent);
+  private readonly route = inject(ActivatedRoute).snapshot;
+  private readonly routeId = this.route.paramMap.get('id');
+  /** The post's own address, "post/:id". */
+  private readonly byId = this.route.data?.['byId'] === true;
 
   /** What the opener handed over, read once. */
   private readonly opened = { post: this.params.currentPostDetails, mode: this.params.postDetailsMode };
-  readonly postDetailsMode = screenModeOf(this.routeId, this.opened.mode);
+  readonly postDetailsMode = screenModeOf(this.routeId, this.opened.mode, this.byId);
   protected readonly controls = controlsFor(this.postDetailsMode);
   protected readonly fontSize = this.params.fontSizeSignal;
 
@@ -77,8 +83,17 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
     source: this.sidePage,
     computation: (lookup, previous) => (lookup.state === 'found' ? withDate(lookup.page) : previous?.value),
   });
-  /** A side page whose id the app data does not hold. */
-  protected readonly pageMissing = computed(() => this.sidePage().state === 'missing' && this.currentpost() === undefined);
+  /** "post/:id" for an id that neither memory, the device nor the server knows. */
+  private readonly postMissing = signal(false);
+  /** A side page whose id the app data does not hold, or a post address that leads nowhere. */
+  protected readonly pageMissing = computed(
+    () => this.postMissing() || (this.sidePage().state === 'missing' && this.currentpost() === undefined),
+  );
+  /** The post is among the saved posts. */
+  readonly saved = signal(false);
+  protected readonly bookmarkLabel = computed(() => bookmarkLabel(this.saved()));
+  /** The saved post's own copy of its featured picture (an object URL), shown in place of the link. */
+  protected readonly savedPicture = signal<string | undefined>(undefined);
   /** On iOS the content comes 100 ms after the screen starts. */
   protected readonly contentShown = signal(false);
   /** How much of the post the reader has scrolled past (0 to 1), for the bar under the header. */
@@ -96,6 +111,8 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
   protected readonly slots = computed(() => (this.controls.showAds ? adSlotsOf(this.appData()) : []));
 
   private contentTimer?: ReturnType<typeof setTimeout>;
+  /** Taps on the bookmark so far: a look-up that started before a tap does not undo it. */
+  private toggles = 0;
   private nothingToShow = false;
 
   constructor() {
@@ -106,11 +123,21 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
       const lookup = this.sidePage();
       if (lookup.state === 'found') untracked(() => this.params.openPost(lookup.page, 'page'));
     });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.contentTimer));
+    // Every post shown is kept on the device, for reading it again offline.
+    effect(() => {
+      const post = this.currentpost();
+      if (post) untracked(() => this.onShown(post));
+    });
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.contentTimer);
+      this.setSavedPicture(undefined);
+    });
   }
 
   ngOnInit(): void {
-    if (this.postDetailsMode !== 'page') {
+    if (this.byId) {
+      void this.loadById(this.routeId);
+    } else if (this.postDetailsMode !== 'page') {
       const post = this.opened.post;
       if (isShowable(post)) this.currentpost.set(withDate(post));
       else this.nothingToShow = this.postDetailsMode === 'details'; // a reload of the route
@@ -183,6 +210,62 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
     void this.nav.navigateRoot('/home');
   }
 
+  /** The bookmark: saves the post with its picture, or takes it off the saved posts. */
+  async toggleSaved(): Promise<void> {
+    const post = this.currentpost();
+    if (!post) return;
+    const saving = !this.saved();
+    this.toggles++;
+    this.saved.set(saving);
+    if (saving) await this.kept.savePost(post);
+    else await this.kept.removeSaved(post.id);
+  }
+
+  /**
+   * "post/:id": the post handed over with that id, else the server's copy, else the copy kept on
+   * the device (a reload offline); what the server sends wins over what is kept.
+   */
+  private async loadById(routeId: string | null): Promise<void> {
+    const handed = this.opened.post;
+    if (isShowable(handed) && sameId(handed.id, routeId)) {
+      this.currentpost.set(withDate(handed));
+      return;
+    }
+    if (toId(routeId) === undefined) {
+      this.postMissing.set(true);
+      return;
+    }
+    this.utils.presentLoading();
+    const reply = await this.backend.getPostByID(routeId);
+    const fetched = reply.ok ? pagePosts(reply.value).find((post) => sameId(post.id, routeId)) : undefined;
+    const post = fetched ?? (await this.kept.openedPost(routeId))?.data;
+    this.utils.dismissLoading();
+    if (post) {
+      this.params.openPost(post, 'details');
+      this.currentpost.set(withDate(post));
+    } else {
+      this.postMissing.set(true);
+    }
+  }
+
+  /** Keeps the post on the device and finds out whether it is saved (then with its own picture). */
+  private onShown(post: Post): void {
+    void this.kept.keepOpenedPost(post);
+    if (!this.controls.showBookmark) return;
+    const toggles = this.toggles;
+    void this.kept.isSaved(post.id).then(async (saved) => {
+      if (this.currentpost() !== post || this.toggles !== toggles) return;
+      this.saved.set(saved);
+      const picture = saved ? (await this.kept.openedPost(post.id))?.picture : undefined;
+      if (picture && this.currentpost() === post) this.setSavedPicture(URL.createObjectURL(picture));
+    });
+  }
+
+  private setSavedPicture(url: string | undefined): void {
+    const before = this.savedPicture();
+    if (before) URL.revokeObjectURL(before);
+    this.savedPicture.set(url);
+  }
 }
 
 const WAITING: SidePageLookup = { state: 'waiting' };

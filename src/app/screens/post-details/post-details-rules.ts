@@ -9,16 +9,27 @@ interface PostScreenControls {
   /** The close button instead of the back button. */
   showCloseButton: boolean;
   showAds: boolean;
+  /** The bookmark that saves the post for reading offline. */
+  showBookmark: boolean;
 }
 
 const CONTROLS: Record<PostDetailsMode, PostScreenControls> = {
-  details: { showSideBar: false, showComments: true, showCloseButton: false, showAds: true },
-  push: { showSideBar: false, showComments: false, showCloseButton: true, showAds: true },
-  page: { showSideBar: true, showComments: false, showCloseButton: false, showAds: false },
+  details: { showSideBar: false, showComments: true, showCloseButton: false, showAds: true, showBookmark: true },
+  push: { showSideBar: false, showComments: false, showCloseButton: true, showAds: true, showBookmark: true },
+  page: { showSideBar: true, showComments: false, showCloseButton: false, showAds: false, showBookmark: false },
 };
 
-/** A route id makes a side page; otherwise the opener's mode, where a stale "page" counts as "details". */
-export function screenModeOf(routeId: string | null | undefined, sharedMode: PostDetailsMode): PostDetailsMode {
+/** The bookmark's name for screen readers: what a tap does. */
+export function bookmarkLabel(saved: boolean): string {
+  return saved ? 'إزالة من المحفوظات' : 'حفظ';
+}
+
+/**
+ * A post's own address ("post/:id") shows it in mode "details"; another route id makes a side
+ * page; otherwise the opener's mode, where a stale "page" counts as "details".
+ */
+export function screenModeOf(routeId: string | null | undefined, sharedMode: PostDetailsMode, byId = false): PostDetailsMode {
+  if (byId) return 'details';
   if (routeId !== null && routeId !== undefined) return 'page';
   return sharedMode === 'push' ? 'push' : 'details';
 }

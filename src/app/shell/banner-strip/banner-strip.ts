@@ -17,6 +17,7 @@ import { pictureOf, shownText } from '../../core/value-rules';
 import { BannerRotation, RotatingCarousel } from './banner-rotation';
 import { DEFAULT_ROTATION_MS } from './banner-layout';
 import { CarouselElement, registerSwiper, startCarousel } from '../../ui/swiper-element';
+import { Picture } from '../../ui/picture';
 
 /** Slide speed of the strip, in ms. */
 const SLIDE_SPEED = 800;
@@ -30,6 +31,7 @@ type SwiperElement = CarouselElement<RotatingCarousel>;
   templateUrl: './banner-strip.html',
   styleUrl: './banner-strip.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [Picture],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[style.margin-bottom]': 'bottomMargin()' },
 })

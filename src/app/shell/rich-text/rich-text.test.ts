@@ -98,4 +98,13 @@ describe('RichText', () => {
     const { tap } = await render('<p>نص</p>');
     expect(tap('p').defaultPrevented).toBe(false);
   });
+
+  it('a picture of the content that fails to load (offline) shows the placeholder, once, never a broken image', async () => {
+    const { root } = await render('<p><img src="http://127.0.0.1:3790/img/content-1.svg" srcset="http://127.0.0.1:3790/img/content-1.svg 2x" alt="صورة"></p>');
+    const picture = root.querySelector('img')!;
+    picture.dispatchEvent(new Event('error'));
+    expect([picture.getAttribute('src'), picture.hasAttribute('srcset'), picture.alt]).toEqual(['assets/imgs/placeholder.svg', false, 'صورة']);
+    picture.dispatchEvent(new Event('error')); // the placeholder itself failing is left alone
+    expect(picture.getAttribute('src')).toBe('assets/imgs/placeholder.svg');
+  });
 });

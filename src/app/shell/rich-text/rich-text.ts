@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, computed, inject, input } from '@angular/core';
 import { appBaseUrl } from '../../core/api-urls';
+import { PLACEHOLDER_PICTURE } from '../../ui/picture';
 import { RICH_TEXT_LIMIT, capText } from '../../core/value-rules';
 import { SystemBrowser } from '../../platform/system-browser';
 import { linkAction } from './link-action';
@@ -36,6 +37,11 @@ export class RichText {
   /** Huge server HTML is cut before the sanitizer reads it, so it never freezes the screen. */
   protected readonly content = computed(() => this.sanitizer.trusted(capText(this.html() ?? '', RICH_TEXT_LIMIT)));
 
+  constructor() {
+    // A picture of the content that cannot be had (offline, gone) shows the placeholder, never a broken image.
+    this.host.nativeElement.addEventListener('error', (event) => showPlaceholder(event.target), true);
+  }
+
   protected takeTap(event: MouseEvent): void {
     const anchor = event.target instanceof Element ? event.target.closest('a') : null;
     if (!anchor || !this.host.nativeElement.contains(anchor)) return;
@@ -53,4 +59,10 @@ export class RichText {
     );
     if (target && typeof target.scrollIntoView === 'function') target.scrollIntoView({ behavior: 'smooth', block: 'start' });
   }
+}
+
+function showPlaceholder(target: EventTarget | null): void {
+  if (!(target instanceof HTMLImageElement) || target.getAttribute('src') === PLACEHOLDER_PICTURE) return;
+  target.removeAttribute('srcset');
+  target.src = PLACEHOLDER_PICTURE;
 }

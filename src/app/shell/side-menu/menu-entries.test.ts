@@ -24,7 +24,7 @@ describe('sidePageEntries', () => {
 
   it('comes after the four fixed rows in this order', () => {
     const titles = [...FIXED_MENU_ENTRIES, ...sidePageEntries([{ id: 1, post_title: 'A' }, { id: 2, post_title: 'B' }])].map((e) => e.title);
-    expect(titles).toEqual(['الرئيسية', 'من نحن', 'تواصل معنا', 'بحث', 'A', 'B']);
+    expect(titles).toEqual(['الرئيسية', 'من نحن', 'تواصل معنا', 'بحث', 'المحفوظات', 'A', 'B']);
   });
 });
 

@@ -12,6 +12,7 @@ export const FIXED_MENU_ENTRIES: readonly MenuEntry[] = [
   { title: 'من نحن', url: '/about', icon: 'information' },
   { title: 'تواصل معنا', url: '/contact', icon: 'mail' },
   { title: 'بحث', url: '/search', icon: 'search' },
+  { title: 'المحفوظات', url: '/saved', icon: 'bookmark' },
 ];
 
 /** The last row of the menu: the club's online shop, opened in the system browser. */

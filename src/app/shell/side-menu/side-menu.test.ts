@@ -56,13 +56,14 @@ describe('SideMenu', () => {
     const menu = await renderMenu();
     const element = menu.fixture.nativeElement as HTMLElement;
     expect(element.querySelector('ion-title')?.textContent).toBe('نادي Velmora');
-    expect(menu.labels()).toEqual(['الرئيسية', 'من نحن', 'تواصل معنا', 'بحث', 'أ', 'ب', 'المتجر الالكتروني', 'المظهر']);
-    expect(menu.rows().map((row) => row.querySelector('ion-icon')?.getAttribute('slot'))).toEqual(Array(8).fill('start'));
+    expect(menu.labels()).toEqual(['الرئيسية', 'من نحن', 'تواصل معنا', 'بحث', 'المحفوظات', 'أ', 'ب', 'المتجر الالكتروني', 'المظهر']);
+    expect(menu.rows().map((row) => row.querySelector('ion-icon')?.getAttribute('slot'))).toEqual(Array(9).fill('start'));
     expect(menu.rows().map((row) => row.querySelector('ion-icon')?.getAttribute('name') ?? (row.querySelector('ion-icon') as { name?: string })?.name)).toEqual([
       'home',
       'information',
       'mail',
       'search',
+      'bookmark',
       'document',
       'document',
       'storefront',
@@ -99,8 +100,8 @@ describe('SideMenu', () => {
   it('closes the menu and navigates as root on a tap; the shop row asks the shell to open the shop', async () => {
     const menu = await renderMenu();
     menu.rows()[1].click();
-    menu.rows()[5].click();
     menu.rows()[6].click();
+    menu.rows()[7].click();
     expect(menu.roots).toEqual(['/about', 'page/8']);
     expect(menu.closed).toEqual(['main', 'main', 'main']);
     expect(menu.shop).toEqual(['shop']);
@@ -108,7 +109,7 @@ describe('SideMenu', () => {
 
   it('opens the look\'s dialog over the open menu from the row "المظهر"', async () => {
     const menu = await renderMenu();
-    menu.rows()[7].click();
+    menu.rows()[8].click();
     await menu.fixture.whenStable();
     expect(menu.alerts.created.map((alert) => [alert.header, (alert.inputs ?? []).map((input) => [input.label, input.value, input.checked])])).toEqual([
       ['المظهر', [['تلقائي', 'auto', true], ['فاتح', 'light', false], ['داكن', 'dark', false]]],

@@ -12,12 +12,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { contrast, document, home, information, mail, search, storefront } from 'ionicons/icons';
+import { bookmark, contrast, document, home, information, mail, search, storefront } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import { ThemeSwitch } from '../theme-switch';
 import { MenuEntry, SHOP_ROW, THEME_ROW, isCurrentRoute } from './menu-entries';
 
-addIcons({ home, information, mail, search, document, storefront, contrast });
+addIcons({ home, information, mail, search, bookmark, document, storefront, contrast });
 
 /** The side menu's list: the entries in order, then the shop row and the look ("المظهر"). */
 @Component({

@@ -110,3 +110,23 @@ describe('PopupSchedule', () => {
     expect(params.didPopUpShown).toBe(false);
   });
 });
+
+describe('PopupSchedule and kept app data', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('never shows the popup for a kept copy and leaves the run flag, then shows it for the server’s app data', async () => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({ providers: provideFakes(createFakes()) });
+    const backend = TestBed.inject(BackendService);
+    const params = TestBed.inject(ParamService);
+    const keptCopy = withAds(ad(1));
+    const shown: unknown[] = [];
+    new PopupSchedule({ backend, params, show: (shownAd) => shown.push(shownAd), isKept: (data) => data === keptCopy }).connect();
+    backend.publishBackendData(keptCopy);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([shown, params.didPopUpShown]).toEqual([[], false]);
+    backend.publishBackendData(withAds(ad(2)));
+    await vi.advanceTimersByTimeAsync(POPUP_DELAY_MS);
+    expect([shown, params.didPopUpShown]).toEqual([[ad(2)], true]);
+  });
+});

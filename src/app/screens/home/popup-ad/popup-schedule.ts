@@ -12,12 +12,14 @@ interface PopupScheduleDeps {
   params: Pick<ParamService, 'didPopUpShown'>;
   /** Shows the popup with the ad's picture. */
   show: (ad: Post, image: string) => void;
+  /** True for app data kept on the device: it never brings the popup. */
+  isKept?: (data: BackendData) => boolean;
 }
 
 /**
  * The popup advertisement, once per run: 700 ms after each value of app data, the first entry of
  * its `monbathq` is shown unless a popup has been shown in this run. A first ad without a
- * picture shows nothing and leaves the run's flag as it was.
+ * picture shows nothing and leaves the run's flag as it was, and so does a kept copy of app data.
  */
 export class PopupSchedule {
   /** The picture of the ad taken last; empty at first. */
@@ -38,6 +40,7 @@ export class PopupSchedule {
 
   /** Starts the delay for this value; each delay looks only at the value that started it. */
   takeAppData(data: BackendData): void {
+    if (this.deps.isKept?.(data)) return; // the run's flag stays as it is
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.showFirstAd(data);

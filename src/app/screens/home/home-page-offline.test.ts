@@ -1,0 +1,75 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackendService } from '../../core/backend-service';
+import { OfflineState } from '../../core/offline-state';
+import type { BackendData } from '../../core/records';
+import { Fakes, createFakes, provideFakes, settle } from '../../../testing/fakes';
+import { HomePage } from './home-page';
+
+const appData: BackendData = { cats: [{ id: 3, name: 'الانتقالات' }], latest: [{ id: 1, post_title: 'خبر محفوظ', ispost: 1 }], headernews: [] };
+
+describe('HomePage without the server', () => {
+  let fakes: Fakes;
+  let fixture: ComponentFixture<HomePage>;
+  let element: HTMLElement;
+  let offline: OfflineState;
+
+  async function render(): Promise<void> {
+    await settle();
+    await fixture.whenStable();
+  }
+  const text = (selector: string) => element.querySelector(selector)?.textContent?.trim();
+  const tap = async (selector: string) => {
+    element.querySelector<HTMLElement>(selector)?.click();
+    await render();
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date('2026-03-10T15:00:00Z'), toFake: ['Date'] });
+    fakes = createFakes();
+    TestBed.configureTestingModule({ imports: [HomePage], providers: [...provideFakes(fakes), provideRouter([])] });
+    offline = TestBed.inject(OfflineState);
+    fixture = TestBed.createComponent(HomePage);
+    element = fixture.nativeElement as HTMLElement;
+  });
+
+  afterEach(() => {
+    fixture.destroy();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['no-reply', 'لا يوجد اتصال بالإنترنت'],
+    ['server-error', 'تعذر الاتصال بالخادم'],
+  ] as const)('a kept copy (%s) shows the notice over the list with its age and a retry that refreshes', async (reason, title) => {
+    offline.notice.set({ reason, at: Date.now() - 3 * 3_600_000 });
+    TestBed.inject(BackendService).publishBackendData(structuredClone(appData));
+    await render();
+    expect(text('.offline-notice strong')).toBe(title);
+    expect(text('.offline-age')).toBe('آخر تحديث منذ 3  ساعات');
+    expect(text('.entry .title')).toBe('خبر محفوظ');
+    expect(element.querySelector('.load-failed')).toBeNull();
+    fakes.http.reply('getappsettings', { ...appData, latest: [{ id: 2, post_title: 'خبر جديد', ispost: 1 }] });
+    await tap('.offline-notice ion-button');
+    await render();
+    expect(fakes.http.bodies('getappsettings')).toHaveLength(1);
+    expect([element.querySelector('.offline-notice'), text('.entry .title')]).toEqual([null, 'خبر جديد']);
+  });
+
+  it('a failed start-up with nothing kept shows "تعذر تحميل الأخبار" and a retry, until app data comes', async () => {
+    await render();
+    expect(element.querySelector('.load-failed')).toBeNull(); // not while start-up is still loading
+    offline.startup.set('failed');
+    await render();
+    expect(text('.load-failed p')).toBe('تعذر تحميل الأخبار');
+    expect(text('.load-failed ion-button')).toBe('إعادة المحاولة');
+    fakes.http.respond('getappsettings', () => ({ status: 0 }));
+    await tap('.load-failed ion-button');
+    expect([text('.load-failed p'), fakes.utils.messages()]).toEqual(['تعذر تحميل الأخبار', ['حدث خطا الرجاء المحاولة مرة اخرى']]);
+    fakes.http.reply('getappsettings', appData);
+    await tap('.load-failed ion-button');
+    await render();
+    expect([element.querySelector('.load-failed'), text('.entry .title')]).toEqual([null, 'خبر محفوظ']);
+  });
+});
