@@ -118,7 +118,7 @@ export const journeys: Journey[] = [
       await form.send();
       await new Alert(driver).closeSaying('لقد تم ارسال التعليق');
       await atPath(driver, /\/comments$/);
-      await comments.hasComments(4);
+      await comments.hasComments(5); // the reader's own comment on top, for this run
       const sent = await driver.demo.submissions<Submissions>();
       assert.deepEqual(
         sent.comments.map(({ pid, uname, email, city, com }) => ({ pid, uname, email, city, com })),
