@@ -34,7 +34,7 @@ async function openPost(app: AppScreen, page: Page) {
 }
 
 async function openMenuRow(app: AppScreen, page: Page, title: string): Promise<void> {
-  await app.currentPage().getByRole('button', { name: 'menu' }).click();
+  await app.currentPage().getByRole('button', { name: 'القائمة' }).click();
   await page.locator('ion-menu ion-item').filter({ hasText: title }).click();
 }
 

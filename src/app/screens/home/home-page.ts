@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 // Deep imports: the '@ionic/angular' barrel would pull every screen's Ionic components into the initial bundle.
@@ -61,6 +61,7 @@ export class HomePage {
   private readonly guard = inject(TapGuard);
 
   private readonly content = viewChild.required(IonContent);
+  private readonly segments = viewChild.required(IonSegment, { read: ElementRef });
   private readonly list = new HomeState({
     backend: this.backend,
     params: this.params,
@@ -111,6 +112,13 @@ export class HomePage {
     afterRenderEffect(() => {
       this.view();
       void this.filler.check();
+    });
+    // The bar takes the list on show after every change, also when a failed choice puts back the value the
+    // binding last wrote: the tap has moved the bar's own selection in between.
+    afterRenderEffect(() => {
+      const bar = this.segments().nativeElement as HTMLIonSegmentElement;
+      const value = this.view().activeSegment;
+      if (bar.value !== value) bar.value = value;
     });
     inject(DestroyRef).onDestroy(() => {
       listening.forEach((subscription) => subscription.unsubscribe());
