@@ -70,14 +70,15 @@ test.describe('pull to refresh', () => {
     await expect(app.currentPage().locator('.entry').first()).toBeVisible();
   });
 
-  test('on home after a failure: the list stays, the alert says so, the refresher closes', async ({ app, demo, page }) => {
+  test('on home after a failure: the kept list stays with the notice, the refresher closes', async ({ app, demo, page }) => {
     await withoutPopupAd(page);
     await app.open('/');
     const first = await app.currentPage().locator('.entry .title').first().textContent();
     await demo.fail({ endpoint: 'getappsettings', status: 500, times: 1 });
     await pullDown(app);
-    await expect(page.locator('ion-alert .alert-message')).toHaveText('حدث خطا الرجاء المحاولة مرة اخرى');
-    await page.locator('ion-alert').getByRole('button', { name: 'حسنا' }).click();
+    // The main list's page 1 of this visit is kept on the device, so the failure shows it with the notice.
+    await expect(app.currentPage().locator('.offline-notice')).toContainText('تعذر الاتصال بالخادم');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(refresher(app)).not.toHaveClass(/refresher-refreshing/);
     await expect(app.currentPage().locator('.entry .title').first()).toHaveText(first ?? '');
   });
