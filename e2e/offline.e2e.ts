@@ -80,23 +80,13 @@ test.describe('reading without a network', () => {
     await expect(page.locator('.featured-image').last()).toHaveAttribute('src', /^blob:/);
     await expect.poll(() => page.locator('.featured-image').last().evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
 
+    await page.reload(); // the post's own address still opens, from the device
+    await expect(app.currentPage().getByRole('heading', { name: postTitle })).toBeVisible();
+    await expect(app.currentPage().locator('.featured-image')).toHaveAttribute('src', /^blob:/);
+
     await reconnect();
     await app.open('/');
     await expect(app.currentPage().locator('.offline-notice')).toHaveCount(0);
-  });
-
-  // Known fault, open: reloaded offline on a saved post's address, the post is drawn but the screen's
-  // content stays hidden from screen readers (the outlet keeps the aria-hidden of an overlay).
-  test.fixme('reloaded offline on a saved post\'s address, the post opens from the device', async ({ app, page }) => {
-    await withoutPopup(page);
-    await app.open('/');
-    const screen = await openPost(app, page);
-    await screen.getByRole('button', { name: 'حفظ' }).click();
-    await expect(screen.getByRole('button', { name: 'إزالة من المحفوظات' })).toBeVisible();
-    await cutTheClubServer(page);
-    await page.goto(`/post/${POST_WITH_COMMENTS_ID}`);
-    await expect(app.currentPage().getByRole('heading', { name: postTitle })).toBeVisible();
-    await expect(app.currentPage().locator('.featured-image')).toHaveAttribute('src', /^blob:/);
   });
 
   test('a server error at start-up: the kept copy with its own notice; the retry brings fresh news and the menu once', async ({ app, page, demo }) => {

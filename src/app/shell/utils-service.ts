@@ -1,3 +1,4 @@
+import { releaseScreensWhenNoOverlay } from './overlay-aria';
 import { Injectable, Injector, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { buildSettings } from '../core/build-settings.generated';
@@ -45,7 +46,11 @@ export class UtilsService {
         buttons: [{ text: button, role: 'cancel' }],
         cssClass: cssClass || undefined,
       }))
-      .then((alert) => alert.present())
+      .then(async (alert) => {
+        await alert.present();
+        await alert.onDidDismiss();
+        releaseScreensWhenNoOverlay();
+      })
       .catch((error: unknown) => console.error('alert failed', error));
   }
 
@@ -76,7 +81,10 @@ export class UtilsService {
   dismissLoading(): void {
     const current = this.loading;
     if (!current) return;
-    this.dismissal = current.then((overlay) => overlay.dismiss()).catch(() => undefined);
+    this.dismissal = current
+      .then((overlay) => overlay.dismiss())
+      .then(() => releaseScreensWhenNoOverlay())
+      .catch(() => undefined);
   }
 
   /** Opens the share sheet with the post's share text; in a browser the text may be copied instead. */
