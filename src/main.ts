@@ -1,20 +1,24 @@
-import { provideHttpClient } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { EARLY_APP_DATA, sendAppDataRequest } from './app/core/backend-service';
+import { HttpTransport } from './app/platform/http-transport';
 import { AppShell } from './app/shell/app-shell';
 import { routes } from './app/shell/app.routes';
-import { provideWebAppWorker } from './app/shell/web-app-worker';
+import { provideIonic } from './app/shell/ionic-setup';
+
+// The app data is asked for at once, through the one HTTP class, and its reply waits for the app.
+const transport = new HttpTransport();
+const earlyAppData = sendAppDataRequest(transport);
 
 bootstrapApplication(AppShell, {
   providers: [
+    { provide: HttpTransport, useValue: transport },
+    { provide: EARLY_APP_DATA, useValue: earlyAppData },
     provideZonelessChangeDetection(),
-    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+    provideIonic({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
-    provideHttpClient(),
-    provideWebAppWorker(),
   ],
 }).catch((error: unknown) => console.error(error));

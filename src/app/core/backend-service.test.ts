@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpTransport } from '../platform/http-transport.fake';
 import { HttpTransport } from '../platform/http-transport';
 import { ApiUrls, FORM_CONTENT_TYPE } from './api-urls';
-import { BackendService, failureMessage } from './backend-service';
+import { BackendService, EARLY_APP_DATA, failureMessage, sendAppDataRequest } from './backend-service';
 import type { BackendData } from './records';
 
 describe('BackendService', () => {
@@ -88,6 +88,27 @@ describe('BackendService', () => {
       expect(failureMessage({ status: 400, body: { armessage: '' } })).toBeUndefined();
       expect(failureMessage({ status: 400, body: ['x'] })).toBeUndefined();
       expect(failureMessage({ status: 0 })).toBeUndefined();
+    });
+  });
+
+  describe('the app-data request sent before the app started', () => {
+    it.each([
+      ['app data', { status: 200, text: '{"cats":[]}' }, { ok: true, value: { cats: [] } }],
+      ['a failure', { status: 0 }, { ok: false, failure: { status: 0 } }],
+      ['a reply that is no JSON object', { status: 200, text: '[]' }, { ok: false, failure: { status: 200, body: [] } }],
+    ])('the first requestAppData reads its reply (%s) and sends nothing; the next asks the server', async (_case, reply, expected) => {
+      const early = new FakeHttpTransport().respond('getappsettings', () => reply);
+      const sentEarly = sendAppDataRequest(early);
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: [{ provide: HttpTransport, useValue: http }, { provide: EARLY_APP_DATA, useValue: sentEarly }] });
+      backend = TestBed.inject(BackendService);
+      expect(early.sent).toEqual([{ url: ApiUrls.getAppSettingsUrl, body: '', contentType: FORM_CONTENT_TYPE }]);
+
+      expect(await backend.requestAppData()).toEqual(expected);
+      expect(http.sent).toEqual([]);
+      http.reply('getappsettings', { cats: [1] });
+      expect(await backend.requestAppData()).toEqual({ ok: true, value: { cats: [1] } });
+      expect(http.sent).toHaveLength(1);
     });
   });
 

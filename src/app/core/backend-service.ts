@@ -1,7 +1,7 @@
-import { Injectable, Signal, inject } from '@angular/core';
+import { Injectable, InjectionToken, Signal, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
-import { HttpTransport } from '../platform/http-transport';
+import { type HttpReply, HttpTransport } from '../platform/http-transport';
 import { ApiUrls, FORM_CONTENT_TYPE } from './api-urls';
 import { FormPairs, encodeFormBody } from './form-body';
 import { parseJson } from './json';
@@ -28,6 +28,17 @@ export function newsFields(name: string, mobile: string, title: string, text: st
   return [['sendername', name], ['mobile', mobile], ['title', title], ['desc', text], ['cid', catId]];
 }
 
+/**
+ * The start-up app-data request, sent by main.ts before the app starts so that its reply is on the
+ * way while the app boots (`sendAppDataRequest`); the first `requestAppData` reads that reply.
+ */
+export const EARLY_APP_DATA = new InjectionToken<Promise<HttpReply>>('the app-data request of start-up, already sent');
+
+/** Sends the app-data request: the one way to it, for start-up, the refresh and main.ts alike. */
+export function sendAppDataRequest(transport: Pick<HttpTransport, 'post'>): Promise<HttpReply> {
+  return transport.post(ApiUrls.getAppSettingsUrl, encodeFormBody([]), FORM_CONTENT_TYPE);
+}
+
 /** An id that is not a whole number is never sent: the request fails at once. */
 const NO_ID: BackendResult<never> = { ok: false, failure: { status: 0 } };
 
@@ -48,6 +59,8 @@ export interface DateRange {
 export class BackendService {
   private readonly transport = inject(HttpTransport);
   private readonly channel = new BehaviorSubject<BackendData | null>(null);
+  /** The reply of the app-data request main.ts sent, until the first `requestAppData` takes it. */
+  private earlyAppData = inject(EARLY_APP_DATA, { optional: true });
 
   /** The latest app data; null until the first app data has come. */
   readonly backendData$: Observable<BackendData | null> = this.channel.asObservable();
@@ -83,15 +96,18 @@ export class BackendService {
   }
 
   getAppSettings(): Promise<BackendResult<BackendData>> {
-    return this.send(ApiUrls.getAppSettingsUrl, []);
+    return this.read(sendAppDataRequest(this.transport));
   }
 
   /**
    * The app-data request of start-up and of the refresh: a reply that is no JSON object fails like
-   * any other failure. Publishing, and what a failure does, are the caller's.
+   * any other failure. Publishing, and what a failure does, are the caller's. The first call takes
+   * the reply of the request main.ts sent, when it sent one.
    */
   async requestAppData(): Promise<BackendResult<BackendData>> {
-    const reply = await this.getAppSettings();
+    const early = this.earlyAppData;
+    this.earlyAppData = null;
+    const reply = await (early ? this.read<BackendData>(early) : this.getAppSettings());
     if (!reply.ok || isBackendData(reply.value)) return reply;
     return { ok: false, failure: { status: 200, body: reply.value } };
   }
@@ -155,8 +171,12 @@ export class BackendService {
     return this.send(ApiUrls.getPostUrl, [['pid', pid]]);
   }
 
-  private async send<T>(url: string, pairs: FormPairs): Promise<BackendResult<T>> {
-    const reply = await this.transport.post(url, encodeFormBody(pairs), FORM_CONTENT_TYPE);
+  private send<T>(url: string, pairs: FormPairs): Promise<BackendResult<T>> {
+    return this.read(this.transport.post(url, encodeFormBody(pairs), FORM_CONTENT_TYPE));
+  }
+
+  private async read<T>(sent: Promise<HttpReply>): Promise<BackendResult<T>> {
+    const reply = await sent;
     const json = parseJson(reply.text);
     if (reply.status >= 200 && reply.status <= 299 && json.parsed) {
       return { ok: true, value: json.value as T };

@@ -1,7 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Injectable } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpReply, HttpTransport } from './http-transport';
@@ -16,63 +12,74 @@ function track(reply: Promise<HttpReply>): HttpReply[] {
   return seen;
 }
 
+/** The transport in a browser; `fetch` answers when the test says so. */
+class BrowserTransport extends HttpTransport {
+  readonly sent: { url: string; init: RequestInit }[] = [];
+  private readonly answers: ((reply: Response | Error) => void)[] = [];
+
+  answer(reply: Response | Error): void {
+    this.answers.shift()?.(reply);
+  }
+
+  protected override isNative(): boolean {
+    return false;
+  }
+
+  protected override browserFetch(url: string, init: RequestInit): Promise<Response> {
+    this.sent.push({ url, init });
+    return new Promise((resolve, reject) => this.answers.push((reply) => (reply instanceof Error ? reject(reply) : resolve(reply))));
+  }
+}
+
 describe('HttpTransport in a browser', () => {
-  let transport: HttpTransport;
-  let server: HttpTestingController;
+  let transport: BrowserTransport;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    transport = TestBed.inject(HttpTransport);
-    server = TestBed.inject(HttpTestingController);
+    transport = new BrowserTransport();
   });
   afterEach(() => vi.useRealTimers());
 
   it('sends the exact body with its header and answers with the status and text', async () => {
     const reply = transport.post(URL_, 'cid=3&callpage=1', FORM);
-    const request = server.expectOne(URL_);
-    expect([request.request.method, request.request.body, request.request.headers.get('Content-Type')]).toEqual(['POST', 'cid=3&callpage=1', FORM]);
-    request.flush('{"a":1}');
+    const [{ url, init }] = transport.sent;
+    expect([url, init.method, init.body, init.headers]).toEqual([URL_, 'POST', 'cid=3&callpage=1', { 'Content-Type': FORM }]);
+    transport.answer(new Response('{"a":1}'));
     expect(await reply).toEqual({ status: 200, text: '{"a":1}' });
   });
 
-  it('an error status keeps its body text', async () => {
+  it.each<[string, Response | Error, HttpReply]>([
+    ['an error status keeps its body text', new Response('{"armessage":"خطأ"}', { status: 400 }), { status: 400, text: '{"armessage":"خطأ"}' }],
+    ['the service worker’s own empty 504 (the network failed behind it) is no reply', new Response(null, { status: 504, statusText: 'Gateway Timeout' }), { status: 0 }],
+    ['a 504 with a body of the server’s or a gateway’s keeps its status', new Response('<html>timeout</html>', { status: 504, statusText: 'Gateway Timeout' }), { status: 504, text: '<html>timeout</html>' }],
+    ['no reply at all (network down, refused by CORS) is status 0', new TypeError('Failed to fetch'), { status: 0 }],
+  ])('%s', async (_case, answer, expected) => {
     const reply = transport.post(URL_, '', FORM);
-    server.expectOne(URL_).flush('{"armessage":"خطأ"}', { status: 400, statusText: 'Bad Request' });
-    expect(await reply).toEqual({ status: 400, text: '{"armessage":"خطأ"}' });
-  });
-
-  it.each([
-    ['the service worker’s own empty 504 (the network failed behind it) is no reply', '', { status: 0 }],
-    ['a 504 with a body of the server’s or a gateway’s keeps its status', '<html>timeout</html>', { status: 504, text: '<html>timeout</html>' }],
-  ])('%s', async (_case, body, expected) => {
-    const reply = transport.post(URL_, '', FORM);
-    server.expectOne(URL_).flush(body, { status: 504, statusText: 'Gateway Timeout' });
+    transport.answer(answer);
     expect(await reply).toEqual(expected);
   });
 
-  it('a request without a reply is given up after 20 s as no reply, cancelled, and completes once', async () => {
+  it('a request without a reply is given up after 20 s as no reply, aborted, and completes once', async () => {
     const seen = track(transport.post(URL_, '', FORM));
-    const request = server.expectOne(URL_);
+    const signal = transport.sent[0].init.signal!;
     await vi.advanceTimersByTimeAsync(19_999);
-    expect(seen).toEqual([]);
+    expect([seen, signal.aborted]).toEqual([[], false]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(seen).toEqual([{ status: 0 }]);
-    expect(request.cancelled).toBe(true);
+    expect([seen, signal.aborted]).toEqual([[{ status: 0 }], true]);
+    transport.answer(new Response('{}'));
     await vi.advanceTimersByTimeAsync(60_000);
     expect(seen).toHaveLength(1);
   });
 
   it('a reply before the limit stops the timer', async () => {
     const seen = track(transport.post(URL_, '', FORM));
-    server.expectOne(URL_).flush('{}');
+    transport.answer(new Response('{}'));
     await vi.advanceTimersByTimeAsync(30_000);
     expect(seen).toEqual([{ status: 200, text: '{}' }]);
   });
 });
 
 /** The transport as it runs on the phone; the native layer answers when the test says so. */
-@Injectable()
 class PhoneTransport extends HttpTransport {
   readonly sent: HttpOptions[] = [];
   private readonly answers: ((reply: Partial<HttpResponse> | Error) => void)[] = [];
@@ -98,8 +105,7 @@ describe('HttpTransport on the phone', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), { provide: HttpTransport, useClass: PhoneTransport }] });
-    transport = TestBed.inject(HttpTransport) as PhoneTransport;
+    transport = new PhoneTransport();
   });
   afterEach(() => vi.useRealTimers());
 

@@ -1,5 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from './time-limit';
 
@@ -18,20 +17,19 @@ const NO_REPLY: HttpReply = { status: 0 };
  * The web app's service worker passes the app's requests on; when the network fails it answers
  * itself with an empty "504 Gateway Timeout". That is no reply from the server, as without a worker.
  */
-function isWorkerGatewayTimeout(error: HttpErrorResponse): boolean {
-  return error.status === 504 && error.statusText === 'Gateway Timeout' && (error.error === null || error.error === '');
+function isWorkerGatewayTimeout(reply: Response, text: string): boolean {
+  return reply.status === 504 && reply.statusText === 'Gateway Timeout' && text === '';
 }
 
 /**
- * Sends a POST with a text body and one Content-Type header. In the browser through Angular's
- * client; in the native app through Capacitor's native HTTP, since the club's server may send no
- * CORS headers. The body goes out as the exact string. A request without a reply after
- * `REQUEST_TIME_LIMIT_MS` is given up (status 0, its late reply dropped). Never rejects.
+ * Sends a POST with a text body and one Content-Type header. In the browser through `fetch`; in
+ * the native app through Capacitor's native HTTP, since the club's server may send no CORS headers.
+ * The body goes out as the exact string. A request without a reply after `REQUEST_TIME_LIMIT_MS`
+ * is given up (status 0, its late reply dropped). Never rejects. It needs no injector, so that the
+ * app-data request can leave before the app has started (main.ts).
  */
 @Injectable({ providedIn: 'root' })
 export class HttpTransport {
-  private readonly http = inject(HttpClient);
-
   async post(url: string, body: string, contentType: string): Promise<HttpReply> {
     try {
       return await withTimeLimit(
@@ -39,12 +37,8 @@ export class HttpTransport {
         REQUEST_TIME_LIMIT_MS,
         () => NO_REPLY,
       );
-    } catch (error) {
-      if (error instanceof HttpErrorResponse) {
-        if (isWorkerGatewayTimeout(error)) return NO_REPLY;
-        return { status: error.status, text: typeof error.error === 'string' ? error.error : undefined };
-      }
-      return NO_REPLY;
+    } catch {
+      return NO_REPLY; // no reply at all: the network, CORS, or the reply's body broke off
     }
   }
 
@@ -70,13 +64,14 @@ export class HttpTransport {
     return { status: reply.status, text: typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data) };
   }
 
-  /** Angular's client; an aborted signal unsubscribes, which cancels the request. */
-  private postInBrowser(url: string, body: string, contentType: string, signal: AbortSignal): Promise<HttpReply> {
-    return new Promise((resolve, reject) => {
-      const subscription = this.http
-        .post(url, body, { headers: { 'Content-Type': contentType }, observe: 'response', responseType: 'text' })
-        .subscribe({ next: (reply) => resolve({ status: reply.status, text: reply.body ?? '' }), error: reject });
-      signal.addEventListener('abort', () => subscription.unsubscribe(), { once: true });
-    });
+  /** The browser's own HTTP; the signal aborts the request and the reading of its body. */
+  protected browserFetch(url: string, init: RequestInit): Promise<Response> {
+    return fetch(url, init);
+  }
+
+  private async postInBrowser(url: string, body: string, contentType: string, signal: AbortSignal): Promise<HttpReply> {
+    const reply = await this.browserFetch(url, { method: 'POST', headers: { 'Content-Type': contentType }, body, signal });
+    const text = await reply.text();
+    return isWorkerGatewayTimeout(reply, text) ? NO_REPLY : { status: reply.status, text };
   }
 }

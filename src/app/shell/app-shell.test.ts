@@ -15,6 +15,7 @@ import { Fakes, createFakes, provideFakes } from '../../testing/fakes';
 import { AppShell } from './app-shell';
 import { PostModal } from './post-modal';
 import { PUSH_SETTINGS } from './push-service';
+import { DEFER_BY_HAND } from '../../testing/defer';
 
 const BANNER: Post = { id: 901, post_title: 'إعلان', featuredimage: 'http://127.0.0.1:3790/img/901.png', info: { bannertype: 'full' } };
 const APP_DATA: BackendData = {
@@ -45,6 +46,7 @@ async function startShell(facts: DeviceFacts = BROWSER_FACTS, configured = true)
   const push = new FakePushClient();
   const presented: Post[] = [];
   TestBed.configureTestingModule({
+    imports: [AppShell],
     providers: [
       provideFakes(fakes),
       provideRouter([]),
@@ -52,7 +54,9 @@ async function startShell(facts: DeviceFacts = BROWSER_FACTS, configured = true)
       { provide: PUSH_SETTINGS, useValue: { appId: 'velmora-push-id', configured } },
       { provide: PostModal, useValue: { presentModal: async (post: Post) => void presented.push(post) } },
     ],
+    ...DEFER_BY_HAND,
   });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(AppShell);
   const shell = fixture.componentInstance;
   await vi.advanceTimersByTimeAsync(0);
@@ -101,7 +105,8 @@ describe('AppShell start-up', () => {
       order.push(`overlay (size ${params.size()}, requests ${fakes.http.sent.length})`);
       present();
     };
-    TestBed.configureTestingModule({ providers: [provideFakes(fakes), provideRouter([]), { provide: PushClient, useValue: new FakePushClient() }] });
+    TestBed.configureTestingModule({ imports: [AppShell], providers: [provideFakes(fakes), provideRouter([]), { provide: PushClient, useValue: new FakePushClient() }], ...DEFER_BY_HAND });
+    await TestBed.compileComponents();
     TestBed.createComponent(AppShell);
     await vi.advanceTimersByTimeAsync(0);
     expect(order).toEqual(['overlay (size large, requests 0)']);

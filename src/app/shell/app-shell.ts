@@ -17,6 +17,7 @@ import { DeviceFacts, DeviceInfo } from '../platform/device-info';
 import { PlatformReady } from '../platform/platform-ready';
 import { SystemBrowser } from '../platform/system-browser';
 import { AppChrome } from './app-chrome';
+import { WebAppWorker } from './web-app-worker';
 import { BackButton } from './back-button';
 import { BannerStrip } from './banner-strip/banner-strip';
 import { BannerLayout, DEFAULT_ROTATION_MS, bannerLayout } from './banner-strip/banner-layout';
@@ -105,6 +106,7 @@ export class AppShell implements OnDestroy {
   constructor() {
     inject(BackButton).register();
     this.chrome.start();
+    inject(WebAppWorker).start();
     inject(ThemeSwitch).start();
     this.later(STARTUP_DELAYS.rotationStart, () => {
       this.rotationStarted.set(true);

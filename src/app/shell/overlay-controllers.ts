@@ -1,4 +1,4 @@
-import type { Injector } from '@angular/core';
+import { EnvironmentInjector, type Injector, type Type, createEnvironmentInjector } from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -20,7 +20,7 @@ export async function toastController(injector: Injector): Promise<ToastControll
 
 export async function modalController(injector: Injector): Promise<ModalController> {
   const { ModalController: controller } = await import('@ionic/angular/modal-controller');
-  return injector.get(controller);
+  return scoped(injector, controller);
 }
 
 export async function actionSheetController(injector: Injector): Promise<ActionSheetController> {
@@ -30,5 +30,27 @@ export async function actionSheetController(injector: Injector): Promise<ActionS
 
 export async function popoverController(injector: Injector): Promise<PopoverController> {
   const { PopoverController: controller } = await import('@ionic/angular/popover-controller');
-  return injector.get(controller);
+  return scoped(injector, controller);
+}
+
+/** Environment injectors that provide a modal or popover controller, one for each injector and kind. */
+const provided = new WeakMap<EnvironmentInjector, Map<Type<unknown>, EnvironmentInjector>>();
+
+/**
+ * The modal and popover controllers are not provided at the root (their code would start with the
+ * app): the one in reach of `injector`, or else one of an environment injector of its own under
+ * `injector`'s, so that what the overlay shows can inject the same controller.
+ */
+function scoped<T>(injector: Injector, controller: Type<T>): T {
+  const found = injector.get(controller, null);
+  if (found) return found;
+  const parent = injector.get(EnvironmentInjector);
+  const byKind = provided.get(parent) ?? new Map<Type<unknown>, EnvironmentInjector>();
+  provided.set(parent, byKind);
+  let own = byKind.get(controller);
+  if (!own) {
+    own = createEnvironmentInjector([controller], parent);
+    byKind.set(controller, own);
+  }
+  return own.get(controller);
 }

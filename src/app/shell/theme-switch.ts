@@ -1,9 +1,9 @@
-import { DOCUMENT, DestroyRef, Injectable, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { DOCUMENT, DestroyRef, Injectable, Injector, inject, signal } from '@angular/core';
 import { StorageService } from '../core/storage-service';
 import { DARK_PALETTE_CLASS, THEME_COLORS, THEME_KEY, ThemeChoice, isDarkTheme, readThemeChoice } from '../core/theme';
 import { ColorScheme } from '../platform/color-scheme';
 import { AppChrome } from './app-chrome';
+import { alertController } from './overlay-controllers';
 import { themeDialog } from './theme-dialog';
 
 /**
@@ -16,7 +16,7 @@ export class ThemeSwitch {
   private readonly storage = inject(StorageService);
   private readonly scheme = inject(ColorScheme);
   private readonly chrome = inject(AppChrome);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private readonly chosen = signal<ThemeChoice>('auto');
   private started = false;
@@ -53,7 +53,8 @@ export class ThemeSwitch {
 
   /** The "المظهر" dialog, with the choice in force marked. */
   async openDialog(): Promise<void> {
-    const dialog = await this.alerts.create(themeDialog(this.chosen(), (choice) => this.choose(choice)));
+    const alerts = await alertController(this.injector);
+    const dialog = await alerts.create(themeDialog(this.chosen(), (choice) => this.choose(choice)));
     await dialog.present();
   }
 

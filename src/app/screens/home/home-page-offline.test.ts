@@ -6,6 +6,7 @@ import { OfflineState } from '../../core/offline-state';
 import type { BackendData } from '../../core/records';
 import { Fakes, createFakes, provideFakes, settle } from '../../../testing/fakes';
 import { HomePage } from './home-page';
+import { DEFER_BY_HAND } from '../../../testing/defer';
 
 const appData: BackendData = { cats: [{ id: 3, name: 'الانتقالات' }], latest: [{ id: 1, post_title: 'خبر محفوظ', ispost: 1 }], headernews: [] };
 
@@ -25,10 +26,11 @@ describe('HomePage without the server', () => {
     await render();
   };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers({ now: new Date('2026-03-10T15:00:00Z'), toFake: ['Date'] });
     fakes = createFakes();
-    TestBed.configureTestingModule({ imports: [HomePage], providers: [...provideFakes(fakes), provideRouter([])] });
+    TestBed.configureTestingModule({ imports: [HomePage], providers: [...provideFakes(fakes), provideRouter([])], ...DEFER_BY_HAND });
+    await TestBed.compileComponents();
     offline = TestBed.inject(OfflineState);
     fixture = TestBed.createComponent(HomePage);
     element = fixture.nativeElement as HTMLElement;

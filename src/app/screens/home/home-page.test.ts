@@ -8,6 +8,7 @@ import { Fakes, createFakes, provideFakes, settle } from '../../../testing/fakes
 import { HomePage } from './home-page';
 import { PLACEHOLDER_PICTURE } from '../../ui/picture';
 import { IonContent } from '@ionic/angular/ion-content';
+import { DEFER_BY_HAND, renderDeferred } from '../../../testing/defer';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 function hoursAgo(hours: number): string {
@@ -50,7 +51,8 @@ describe('HomePage', () => {
 
   beforeEach(async () => {
     fakes = createFakes();
-    TestBed.configureTestingModule({ imports: [HomePage], providers: [...provideFakes(fakes), provideRouter([])] });
+    TestBed.configureTestingModule({ imports: [HomePage], providers: [...provideFakes(fakes), provideRouter([])], ...DEFER_BY_HAND });
+    await TestBed.compileComponents();
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     screenHeight = 0;
     const rows = () => element.querySelectorAll('.entry, .ad, .main-post').length;
@@ -60,6 +62,7 @@ describe('HomePage', () => {
     element = fixture.nativeElement as HTMLElement;
     TestBed.inject(BackendService).publishBackendData(structuredClone(appData));
     await render();
+    await renderDeferred(fixture);
   });
 
   afterEach(() => {

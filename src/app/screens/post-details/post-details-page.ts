@@ -57,7 +57,8 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
   private readonly browser = inject(SystemBrowser);
   private readonly device = inject(DeviceInfo);
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  /** In reach only when the post is shown in a modal (mode "push"), the one mode with a close button. */
+  private readonly modals = inject(ModalController, { optional: true });
   private readonly nav = inject(NavController);
   private readonly guard = inject(TapGuard);
   private readonly document = inject(DOCUMENT);
@@ -197,7 +198,7 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
   }
 
   protected closePostDetails(): void {
-    void this.modals.dismiss();
+    void this.modals?.dismiss();
   }
 
   /** Opens the link of an ad snippet's first element; a snippet without one opens nothing. */

@@ -5,6 +5,7 @@ import type { Post, PostInfo } from '../../../core/records';
 import { TapGuard } from '../../../core/tap-guard';
 import { isRecord, textOf } from '../../../core/value-rules';
 import { SystemBrowser } from '../../../platform/system-browser';
+import { modalController } from '../../../shell/overlay-controllers';
 import { PostModal } from '../../../shell/post-modal';
 
 interface PopupAdData {
@@ -58,7 +59,8 @@ export class PopupAd {
 
 /** Presents the popup as a modal; a tap on the backdrop closes it. */
 export async function presentPopupAd(parent: Injector, ad: Post, image: string): Promise<void> {
-  const modal = await parent.get(ModalController).create({
+  const modals = await modalController(parent);
+  const modal = await modals.create({
     component: PopupAd,
     id: POPUP_MODAL_ID,
     cssClass: 'popup-ad-modal',

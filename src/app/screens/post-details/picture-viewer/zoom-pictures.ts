@@ -1,6 +1,6 @@
 import { Directive, ElementRef, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalHistory } from '../../../shell/modal-history';
+import { modalController } from '../../../shell/overlay-controllers';
 import { zoomablePicture } from '../reading-progress';
 
 /** A tap on a picture of the post's content opens it full screen; the viewer's code loads then. */
@@ -10,7 +10,6 @@ import { zoomablePicture } from '../reading-progress';
 })
 export class ZoomPictures {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly modals = inject(ModalController);
   private readonly history = inject(ModalHistory);
   private readonly injector = inject(Injector);
 
@@ -19,8 +18,8 @@ export class ZoomPictures {
     if (!picture) return;
     event.preventDefault();
     try {
-      const { presentPicture } = await import('./picture-viewer');
-      await presentPicture(this.modals, this.injector, (modal) => this.history.track(modal), { src: picture.currentSrc || picture.src, alt: picture.alt });
+      const [{ presentPicture }, modals] = await Promise.all([import('./picture-viewer'), modalController(this.injector)]);
+      await presentPicture(modals, this.injector, (modal) => this.history.track(modal), { src: picture.currentSrc || picture.src, alt: picture.alt });
     } catch (error) {
       console.warn('picture not opened', error);
     }
