@@ -309,6 +309,24 @@ describe('HomeState', () => {
       await expect(first).resolves.toBe('added');
       expect(fakes.http.bodies('getlatestposts')).toEqual(['callpage=2']);
     });
+
+    // A further page asked for beside page 1 would be appended to the list before it and then lost
+    // under page 1, or, when page 1 fails, appended to the list put back.
+    it.each<[string, string, () => Promise<void>, unknown, number, Partial<ReturnType<typeof summary>>]>([
+      ['a category page 1', 'getpostsbycid', () => home.getPostsByCat(TRANSFERS), page([30, 31]), 200, { catid: 3, callpage: 3, main: 30, list: [31, 50, 51] }],
+      ['a failed category page 1', 'getpostsbycid', () => home.getPostsByCat(TRANSFERS), { armessage: 'خطأ' }, 500, { catid: -1, latestcallpage: 3, list: [1, 2, 50, 51] }],
+      ['the refresh', 'getappsettings', () => home.refreshData(), appData([7, 8]), 200, { catid: -1, latestcallpage: 3, list: [7, 8, 50, 51] }],
+    ])('asks for no further page while %s is on its way, and for page 2 once it has come', async (_case, endpoint, choose, body, status, expected) => {
+      const [release] = held(endpoint, 1);
+      for (const next of ['getpostsbycid', 'getlatestposts']) fakes.http.respond(next, json(page([50, 51], 1)));
+      const choosing = choose();
+      await expect(home.loadNextPage()).resolves.toBe('none');
+      await release?.(body, status);
+      await choosing;
+      await expect(home.loadNextPage()).resolves.toBe('added');
+      expect([...catBodies(), ...fakes.http.bodies('getlatestposts')].filter((sent) => sent.includes('callpage=2'))).toHaveLength(1);
+      expect(summary(view())).toMatchObject(expected);
+    });
   });
 
   describe('page 1 of a category: main post, category 8 and the sticky mark', () => {

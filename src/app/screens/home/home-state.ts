@@ -117,6 +117,12 @@ export class HomeState {
   private newestRequest = 0;
   /** The turn whose further page is being asked for: one such request at a time. */
   private pageTurn: number | undefined;
+  /**
+   * The turn whose page 1 (a category's, or the refresh's app data) is on its way: no further page
+   * is asked for meanwhile, as it would be appended to a list that page 1 then replaces, or, when
+   * page 1 fails, to the list put back.
+   */
+  private firstPageTurn: number | undefined;
   /** While a refresh whose list was left publishes its app data, the list on show stays. */
   private keepList = false;
 
@@ -173,9 +179,11 @@ export class HomeState {
       return;
     }
     const request = this.present();
+    this.firstPageTurn = turn;
     const reply = await this.deps.backend.getNewsByCatID(catId, 1);
     // A failed page 1 looks for its kept copy while the overlay is still up.
     const kept = !reply.ok && turn === this.turn ? await keptPageFor(this.deps.offline, catId, reply.failure) : undefined;
+    this.firstPageArrived(turn);
     const current = turn === this.turn;
     this.dismiss(request);
     if (!reply.ok) {
@@ -209,7 +217,7 @@ export class HomeState {
    */
   async loadNextPage(): Promise<PageOutcome> {
     const { catid, loaderOn, latestcallpage, callpage } = this.state();
-    if (catid === 0 || !loaderOn || this.pageTurn === this.turn) return 'none';
+    if (catid === 0 || !loaderOn || this.pageTurn === this.turn || this.firstPageTurn === this.turn) return 'none';
     const turn = this.turn;
     this.pageTurn = turn;
     const onMain = catid === -1;
@@ -240,8 +248,10 @@ export class HomeState {
     this.state.update((view) => ({ ...view, activeSegment: MAIN_SEGMENT }));
     const request = this.present();
     this.deps.params.cachedPosts = [];
+    this.firstPageTurn = turn;
     const reply = await this.deps.backend.requestAppData();
     const kept = !reply.ok && turn === this.turn ? await keptPageFor(this.deps.offline, 'main', reply.failure) : undefined;
+    this.firstPageArrived(turn);
     const current = turn === this.turn;
     this.dismiss(request);
     if (!reply.ok) {
@@ -263,6 +273,10 @@ export class HomeState {
     } finally {
       this.keepList = false;
     }
+  }
+
+  private firstPageArrived(turn: number): void {
+    if (this.firstPageTurn === turn) this.firstPageTurn = undefined;
   }
 
   /** Shows the overlay for a new request and gives its number. */
