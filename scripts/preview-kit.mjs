@@ -67,6 +67,8 @@ function run(command, args, env) {
 
 /** Starts the demo server in the given mode and waits until it answers. */
 export async function startDemoServer(port, mode) {
+  // another server on the port would answer in its place, and the figures would be of the wrong server
+  if (!(await isFree(port))) throw new Error(`port ${port} is in use: stop what listens there, or build for another server`);
   const child = spawn('node', ['demo-server/dist/main.js'], {
     cwd: ROOT,
     env: { ...process.env, DEMO_MODE: mode, DEMO_PORT: String(port) },
