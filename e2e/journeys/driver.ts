@@ -99,3 +99,17 @@ export const counted = (driver: Driver, query: Query, expected: number, timeoutM
 
 /** Two layout numbers are the same up to rounding in the engine (sub-pixel layout). */
 export const sameLength = (a: number, b: number): boolean => Math.abs(a - b) < 0.5;
+
+/**
+ * True once no screen is on its way in or out: each router outlet shows one page, and none is still
+ * invisible. WebKit's screenshots taken earlier showed two screens over each other. Self-contained: it runs
+ * in the page.
+ */
+export function screensSettled(): boolean {
+  const outlets = Array.from(document.querySelectorAll('ion-router-outlet'));
+  const shown = (outlet: Element) => Array.from(outlet.children).filter((page) => page.classList.contains('ion-page') && !page.classList.contains('ion-page-hidden'));
+  return !document.querySelector('.ion-page-invisible') && outlets.every((outlet) => shown(outlet).length <= 1);
+}
+
+/** How long a screenshot waits for the screens to settle before it is taken all the same (it is for looking at). */
+export const SETTLE_TIMEOUT = 3_000;

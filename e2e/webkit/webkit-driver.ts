@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser } from 'webdriverio';
-import { type AppDataChange, type DemoControls, type Driver, type Query, eventually } from '../journeys/driver';
+import { type AppDataChange, type DemoControls, type Driver, type Query, SETTLE_TIMEOUT, eventually, screensSettled } from '../journeys/driver';
 import { findInPage } from './find-in-page';
 import type { AppServerState } from './servers';
 
@@ -139,6 +139,7 @@ export class WebKitDriver implements Driver {
 
   async screenshot(name: string): Promise<void> {
     mkdirSync('test-results/shots', { recursive: true });
+    await eventually(() => this.browser.execute(screensSettled), (settled) => settled, 'the screens settle', SETTLE_TIMEOUT).catch(() => undefined);
     await this.browser.saveScreenshot(`test-results/shots/webkit-${name}.png`);
   }
 
