@@ -60,6 +60,7 @@ describe('SearchPage', () => {
   // takes seconds on a busy machine: that one-time cost belongs to the set-up, not to a test.
   beforeAll(async () => {
     TestBed.configureTestingModule({ imports: [SearchPage], providers: [...provideFakes(createFakes()), provideRouter([])] });
+    await TestBed.compileComponents();
     const warm = TestBed.createComponent(SearchPage);
     warm.detectChanges();
     await settle();
@@ -68,9 +69,10 @@ describe('SearchPage', () => {
   }, 30_000);
   afterAll(() => vi.unstubAllGlobals());
 
-  beforeEach(() => {
+  beforeEach(async () => {
     fakes = createFakes();
     TestBed.configureTestingModule({ imports: [SearchPage], providers: [...provideFakes(fakes), provideRouter([])] });
+    await TestBed.compileComponents();
     params = TestBed.inject(ParamService);
     backend = TestBed.inject(BackendService);
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
@@ -248,13 +250,21 @@ describe('SearchPage', () => {
       expect(fakes.http.sent).toEqual([]);
     });
 
-    it('shows the pickers only while the box is checked, and hides the box for an author search', async () => {
+    it('brings the pickers when the box is first checked, hides them while it is not, and hides the box for an author search', async () => {
       await open();
       const dates = (): string[] => [...fixture.nativeElement.querySelectorAll('.date')].map((el: Element) => el.className);
-      expect(dates().every((name) => name.includes('dateHide'))).toBe(true);
+      const calendars = (): number => fixture.nativeElement.querySelectorAll('ion-datetime').length;
+      expect([dates(), calendars()]).toEqual([[], 0]);
       page.checkClicked(true);
       fixture.detectChanges();
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(dates()).toHaveLength(2);
       expect(dates().every((name) => name.includes('dateShow') && !name.includes('dateHide'))).toBe(true);
+      expect(calendars()).toBe(2);
+      page.checkClicked(false);
+      fixture.detectChanges();
+      expect(dates().every((name) => name.includes('dateHide'))).toBe(true);
       page.searchTypeChanged('author');
       fixture.detectChanges();
       expect(fixture.nativeElement.querySelector('ion-checkbox')).toBeNull();

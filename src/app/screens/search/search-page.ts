@@ -4,8 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -13,7 +11,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -30,6 +27,8 @@ import { SoftKeyboard } from '../../platform/soft-keyboard';
 import { UtilsService } from '../../shell/utils-service';
 import { ALL_CATEGORIES, CategoryOption, categoryOptions, keepCategory } from './category-choice';
 import { localDateText, pickedDateText, pickerValue } from './date-range';
+import type { DatePicker } from './date-range-fields';
+import { DateRangeFields } from './date-range-fields';
 import { RecentKeywords } from './recent-keywords-store';
 import { SearchActions } from './search-actions';
 import { authorNameProblem, keywordSearchProblem } from './search-checks';
@@ -45,8 +44,8 @@ let screens = 0;
   styleUrl: './search-page.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList,
-    IonItem, IonInput, IonChip, IonSelect, IonSelectOption, IonCheckbox, IonDatetimeButton, IonModal, IonDatetime, IonButton,
-    IonIcon,
+    IonItem, IonInput, IonChip, IonSelect, IonSelectOption, IonCheckbox, IonButton,
+    IonIcon, DateRangeFields,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -79,9 +78,9 @@ export class SearchPage {
   protected readonly toPickerValue = computed(() => pickerValue(this.to()));
   protected readonly pickerIds = { from: `search-from-${++screens}`, to: `search-to-${screens}` };
   /** The two date pickers of the range, from and to. */
-  protected readonly pickers = [
-    { id: this.pickerIds.from, value: this.fromPickerValue, select: (value: unknown) => this.dateSelectedFrom(value) },
-    { id: this.pickerIds.to, value: this.toPickerValue, select: (value: unknown) => this.dateSelectedTo(value) },
+  protected readonly pickers: readonly DatePicker[] = [
+    { id: this.pickerIds.from, label: 'من', value: this.fromPickerValue, select: (value: unknown) => this.dateSelectedFrom(value) },
+    { id: this.pickerIds.to, label: 'إلى', value: this.toPickerValue, select: (value: unknown) => this.dateSelectedTo(value) },
   ];
 
   constructor() {
