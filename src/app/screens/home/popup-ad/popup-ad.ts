@@ -7,6 +7,7 @@ import { isRecord, textOf } from '../../../core/value-rules';
 import { SystemBrowser } from '../../../platform/system-browser';
 import { modalController } from '../../../shell/overlay-controllers';
 import { PostModal } from '../../../shell/post-modal';
+import { pictureReady } from '../../../ui/picture';
 
 interface PopupAdData {
   ad: Post;
@@ -57,9 +58,12 @@ export class PopupAd {
   }
 }
 
-/** Presents the popup as a modal; a tap on the backdrop closes it. */
+/**
+ * Presents the popup as a modal once its picture is there (its close button would move when it came);
+ * a tap on the backdrop closes it.
+ */
 export async function presentPopupAd(parent: Injector, ad: Post, image: string): Promise<void> {
-  const modals = await modalController(parent);
+  const [modals] = await Promise.all([modalController(parent), pictureReady(image)]);
   const modal = await modals.create({
     component: PopupAd,
     id: POPUP_MODAL_ID,
