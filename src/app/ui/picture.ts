@@ -20,23 +20,33 @@ export class Picture {
 }
 
 /** What `pictureReady` needs of a picture: the browser's `Image` has it. */
-type LoadingPicture = Pick<HTMLImageElement, 'src' | 'onload' | 'onerror'>;
+type LoadingPicture = Pick<HTMLImageElement, 'src' | 'onload' | 'onerror' | 'naturalWidth' | 'naturalHeight'>;
+
+/** A loaded picture's own size, in CSS pixels. */
+export interface PictureSize {
+  width: number;
+  height: number;
+}
 
 /**
- * Resolves once the picture has loaded or failed, so that its size is known, or after `limitMs`
- * at the latest. A box of unknown size around it (the popup) is shown then, and nothing in it
- * moves when the picture arrives.
+ * Resolves once the picture has loaded (with its own size) or failed, or after `limitMs` at the
+ * latest (both without a size). A box around it whose size it sets (the popup) can then be shown
+ * at its final size, and nothing in it moves when the picture is drawn.
  */
-export function pictureReady(src: string, limitMs = 3000, create: () => LoadingPicture = () => new Image()): Promise<void> {
+export function pictureReady(src: string, limitMs = 3000, create: () => LoadingPicture = () => new Image()): Promise<PictureSize | undefined> {
   return new Promise((resolve) => {
     const picture = create();
-    const done = (): void => {
+    const done = (size?: PictureSize): void => {
       clearTimeout(timer);
       picture.onload = picture.onerror = null;
-      resolve();
+      resolve(size);
     };
-    const timer = setTimeout(done, limitMs);
-    picture.onload = picture.onerror = done;
+    const timer = setTimeout(() => done(), limitMs);
+    picture.onload = () => {
+      const { naturalWidth: width, naturalHeight: height } = picture;
+      done(width > 0 && height > 0 ? { width, height } : undefined);
+    };
+    picture.onerror = () => done();
     picture.src = src;
   });
 }

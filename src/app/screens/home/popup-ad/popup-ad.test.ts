@@ -8,9 +8,9 @@ import { POPUP_AD, POPUP_MODAL_ID, PopupAd } from './popup-ad';
 
 const IMAGE = 'http://127.0.0.1/popup-1.svg';
 
-function openPopup(ad: Post) {
+function openPopup(ad: Post, size?: { width: number; height: number }) {
   const fakes = createFakes();
-  TestBed.configureTestingModule({ providers: [...provideFakes(fakes), { provide: POPUP_AD, useValue: { ad, image: IMAGE } }] });
+  TestBed.configureTestingModule({ providers: [...provideFakes(fakes), { provide: POPUP_AD, useValue: { ad, image: IMAGE, size } }] });
   const presentModal = vi.spyOn(TestBed.inject(PostModal), 'presentModal').mockResolvedValue();
   const dismiss = vi.spyOn(TestBed.inject(ModalController), 'dismiss').mockResolvedValue(true);
   const fixture = TestBed.createComponent(PopupAd);
@@ -27,6 +27,14 @@ describe('PopupAd', () => {
     const button = element.querySelector('ion-button');
     expect(button?.textContent).toBe(' إغلاق ');
     expect(button?.getAttribute('color')).toBe('success');
+  });
+
+  it.each([
+    ['known, the box takes its proportions and its own width at once', { width: 600, height: 800 }, [true, '0.75', '600px']],
+    ['unknown (it failed or was late), the picture sizes its box', undefined, [false, '', '']],
+  ])('with the picture\'s size %s', (_case, size, expected) => {
+    const picture = openPopup({ id: 1 }, size).element.querySelector('img') as HTMLImageElement;
+    expect([picture.classList.contains('sized'), picture.style.getPropertyValue('--ratio'), picture.style.getPropertyValue('--own-width')]).toEqual(expected);
   });
 
   it.each<[string, Post, unknown[], number]>([

@@ -7,11 +7,13 @@ import { isRecord, textOf } from '../../../core/value-rules';
 import { SystemBrowser } from '../../../platform/system-browser';
 import { modalController } from '../../../shell/overlay-controllers';
 import { PostModal } from '../../../shell/post-modal';
-import { pictureReady } from '../../../ui/picture';
+import { PictureSize, pictureReady } from '../../../ui/picture';
 
 interface PopupAdData {
   ad: Post;
   image: string;
+  /** The picture's own size, when it has loaded before the popup is shown. */
+  size?: PictureSize;
 }
 
 export const POPUP_AD = new InjectionToken<PopupAdData>('the popup advertisement');
@@ -35,6 +37,8 @@ export class PopupAd {
   private readonly guard = inject(TapGuard);
 
   protected readonly popupimage = this.data.image;
+  /** With the picture's size known, its box takes its final size before the picture is drawn. */
+  protected readonly box = this.data.size && { ratio: this.data.size.width / this.data.size.height, width: `${this.data.size.width}px` };
   protected readonly closeLabel = POPUP_CLOSE_LABEL;
 
   /** A "full" ad opens as a post over the popup; any other opens its link, and the popup stays. */
@@ -63,14 +67,14 @@ export class PopupAd {
  * a tap on the backdrop closes it.
  */
 export async function presentPopupAd(parent: Injector, ad: Post, image: string): Promise<void> {
-  const [modals] = await Promise.all([modalController(parent), pictureReady(image)]);
+  const [modals, size] = await Promise.all([modalController(parent), pictureReady(image)]);
   const modal = await modals.create({
     component: PopupAd,
     id: POPUP_MODAL_ID,
     cssClass: 'popup-ad-modal',
     backdropDismiss: true,
     htmlAttributes: { 'aria-label': 'إعلان' },
-    injector: Injector.create({ providers: [{ provide: POPUP_AD, useValue: { ad, image } satisfies PopupAdData }], parent }),
+    injector: Injector.create({ providers: [{ provide: POPUP_AD, useValue: { ad, image, size } satisfies PopupAdData }], parent }),
   });
   await modal.present();
 }
