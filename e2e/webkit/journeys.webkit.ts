@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { remote } from 'webdriverio';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { journeys } from '../journeys/journeys';
-import { type AppServerState, freePort, startAppServer, startDemoServer, startWebDriver } from './servers';
+import { type AppServerState, browsersClosed, freePort, startAppServer, startDemoServer, startWebDriver } from './servers';
 import { WebKitDriver } from './webkit-driver';
 
 /** Ports of the demo server and of the built app while the WebKit suite runs (not the Chromium suite's). */
@@ -68,6 +68,7 @@ describe('journeys in WebKit (WebKitGTK MiniBrowser at 390x844)', () => {
         });
       } finally {
         await browser.deleteSession();
+        if (webDriver) await browsersClosed(webDriver);
       }
     }, 180_000);
   }

@@ -119,3 +119,18 @@ export async function startWebDriver(port: number): Promise<ChildProcess> {
   await waitUntilUp(`http://127.0.0.1:${port}/status`, 20_000);
   return driver;
 }
+
+/**
+ * Waits until the browsers the driver started have exited (`pgrep -P`), and ends any left after
+ * `limitMs`. A session asked for while the last one's MiniBrowser is still closing can wait for a
+ * browser that never answers, which a busy machine made happen once.
+ */
+export async function browsersClosed(driver: ChildProcess, limitMs = 20_000): Promise<void> {
+  const children = (): number[] => {
+    const found = spawnSync('pgrep', ['-P', String(driver.pid)], { encoding: 'utf8' });
+    return found.stdout.split('\n').filter(Boolean).map(Number);
+  };
+  const deadline = Date.now() + limitMs;
+  while (children().length > 0 && Date.now() < deadline) await new Promise((done) => setTimeout(done, 100));
+  for (const pid of children()) process.kill(pid, 'SIGTERM');
+}
