@@ -2,22 +2,11 @@ import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { CONTENT_TYPES } from '../../scripts/content-types.mjs';
 import type { AppDataChange } from '../journeys/driver';
 
 /** The server address built into the app (its default build setting). */
 const BUILT_API = 'http://127.0.0.1:3790/';
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 /** What a journey changed for the following loads of the app: the app data, and scripts that run first. */
 export interface AppServerState {
@@ -95,7 +84,7 @@ export async function startAppServer(port: number, demoOrigin: string, state: Ap
           const first = state.initScripts.map((source) => `<script>(${source})();</script>`).join('');
           text = body.toString('utf8').replace('<head>', `<head>${first}`);
         }
-        res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' }).end(text);
+        res.writeHead(200, { 'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' }).end(text);
       })().catch((error: unknown) => res.writeHead(502, { 'Content-Type': 'text/plain' }).end(String(error)));
     });
   });
