@@ -185,7 +185,7 @@ async function measure(browser, appOrigin, profile) {
 
 /**
  * Scrolls to the end of the list until the loader has appended the given number of pages. A page
- * counts as appended when its entries are in the list; the next scroll waits for the overlay to go.
+ * counts as appended when all its entries are in the list; the next scroll waits for the overlay to go.
  */
 async function appendPages(page) {
   const entries = () => page.evaluate(() => document.querySelector('app-home-page .list')?.childElementCount ?? 0);
@@ -197,6 +197,7 @@ async function appendPages(page) {
     await page.locator('app-home-page ion-content').evaluate((content) => content.scrollToBottom(0));
     await page.waitForFunction((count) => (document.querySelector('app-home-page .list')?.childElementCount ?? 0) > count, before, { polling: 'raf' });
     await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { polling: 'raf' });
+    await page.evaluate(listSettled);
   }
   // shifts are reported after the frame that made them
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
@@ -218,6 +219,25 @@ async function appendPages(page) {
     layoutShift: round3(during.shift),
     shiftedElements: during.shifted,
   };
+}
+
+/**
+ * Resolves once the list has kept its length for 5 frames: the screen draws a page a few rows a
+ * frame, and the page counts as appended only when all of it is drawn.
+ */
+function listSettled() {
+  return new Promise((done) => {
+    let last = -1;
+    let still = 0;
+    const look = () => {
+      const count = document.querySelector('app-home-page .list')?.childElementCount ?? 0;
+      still = count === last ? still + 1 : 0;
+      last = count;
+      if (still >= 5) done();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
 }
 
 /** Median, least and greatest of each figure, by profile. */

@@ -33,6 +33,7 @@ import { UtilsService } from '../../shell/utils-service';
 import { HeaderCarousel } from './header-carousel/header-carousel';
 import { listEntries } from './home-entries';
 import { HomeState, segmentOf } from './home-state';
+import { GrowingList } from '../../ui/growing-list';
 import { ListFiller, heightsOf } from '../../ui/list-filler';
 import { Picture } from '../../ui/picture';
 import { PopupSchedule } from './popup-ad/popup-schedule';
@@ -78,12 +79,16 @@ export class HomePage {
   /** A list shorter than the screen asks for its next pages without a scroll. */
   private readonly filler = new ListFiller({
     measure: async () => heightsOf(await this.content().getScrollElement()),
-    hasMore: () => this.view().loaderOn,
+    // while rows are still being drawn the list is not yet as long as it will be
+    hasMore: () => this.view().loaderOn && this.growing.whole(),
     loadNext: () => this.list.loadNextPage(),
   });
 
   protected readonly view = this.list.view;
   protected readonly entries = computed(() => listEntries(this.view().currentPosts, this.view().showCatName, (date) => this.getSince(date)));
+  /** The entries drawn so far: a new or appended page comes a few rows a frame. */
+  private readonly growing = new GrowingList(this.entries, (a, b) => a.post === b.post);
+  protected readonly drawnEntries = this.growing.rows;
   protected readonly mainPost = computed(() => {
     const { showMainPost, currentCatMainPost: post } = this.view();
     return showMainPost && post ? { post, picture: pictureOf(post.featuredimage), title: shownText(post.post_title) } : undefined;
@@ -111,6 +116,7 @@ export class HomePage {
     const listening = [this.list.connect(), this.popup.connect()];
     afterRenderEffect(() => {
       this.view();
+      this.growing.whole();
       void this.filler.check();
     });
     // The bar takes the list on show after every change, also when a failed choice puts back the value the
