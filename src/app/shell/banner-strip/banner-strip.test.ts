@@ -37,7 +37,7 @@ if (!customElements.get('swiper-container')) customElements.define('swiper-conta
 
 const banner = (id: number, title: string): Post => ({ id, post_title: title, featuredimage: `http://127.0.0.1:3790/img/banner-${id}.svg` });
 
-async function renderStrip() {
+async function renderStrip(banners: Post[] = [banner(1, 'أ')]) {
   const fixture = TestBed.createComponent(BannerStrip);
   const set = async (inputs: Record<string, unknown>) => {
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
@@ -47,23 +47,26 @@ async function renderStrip() {
   };
   const tapped: Post[] = [];
   fixture.componentInstance.bannerTapped.subscribe((post) => tapped.push(post));
-  await set({ banners: [], delay: 7000, started: false });
+  await set({ banners, delay: 7000, started: false });
   const host = fixture.nativeElement as HTMLElement;
   const element = host.querySelector('swiper-container') as unknown as FakeSwiperElement;
   return { fixture, set, host, element, tapped };
 }
 
 describe('BannerStrip', () => {
-  it('creates the carousel right to left with speed 800 and a rotation that goes on after a touch, not yet rotating', async () => {
-    const { element } = await renderStrip();
+  it('creates the carousel once it has banners, right to left with speed 800 and a rotation that goes on after a touch, not yet rotating', async () => {
+    const { element, set } = await renderStrip([]);
+    expect(element.swiper).toBeUndefined();
+    await set({ banners: [banner(1, 'أ')] });
     expect(element.settings).toEqual({ speed: 800, autoplay: { enabled: false, delay: 7000, disableOnInteraction: false } });
     expect(element.swiper?.rtl).toBe(true);
     expect(element.swiper?.autoplay.running).toBe(false);
   });
 
-  it('starts the rotation when told, takes a new delay, and lets late banners join', async () => {
-    const { element, set } = await renderStrip();
+  it('starts the rotation when told, also before its banners came, takes a new delay, and lets late banners join', async () => {
+    const { element, set } = await renderStrip([]);
     await set({ started: true });
+    await set({ banners: [banner(1, 'أ')] });
     expect(element.swiper?.autoplay.running).toBe(true);
     await set({ delay: 5000, banners: [banner(1, 'أ'), banner(2, 'ب')] });
     expect((element.swiper?.params.autoplay as { delay: number }).delay).toBe(5000);

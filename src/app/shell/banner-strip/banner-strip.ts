@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  afterNextRender,
   afterRenderEffect,
   computed,
   effect,
@@ -47,6 +46,7 @@ export class BannerStrip {
   private readonly container = viewChild.required<ElementRef<SwiperElement>>('carousel');
   private readonly rotation = new BannerRotation(DEFAULT_ROTATION_MS);
   private readonly ready = signal(false);
+  private creating = false;
 
   protected readonly slides = computed(() =>
     this.banners().flatMap((banner) => {
@@ -56,13 +56,16 @@ export class BannerStrip {
   );
 
   constructor() {
-    afterNextRender(() => void this.createCarousel());
     effect(() => this.rotation.setDelay(this.delay()));
     effect(() => {
       if (this.started()) this.rotation.start();
     });
     afterRenderEffect(() => {
-      this.slides();
+      // Swiper loads and starts once slides are drawn: at start-up, after the first screen's content
+      if (this.slides().length > 0 && !this.creating) {
+        this.creating = true;
+        void this.createCarousel();
+      }
       if (this.ready()) this.rotation.slidesChanged();
     });
   }

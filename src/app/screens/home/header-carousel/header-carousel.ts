@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, afterNextRender, computed, input, output, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, computed, input, output, viewChild } from '@angular/core';
 import type { Post } from '../../../core/records';
 import { pictureOf, shownText } from '../../../core/value-rules';
 import { Picture } from '../../../ui/picture';
@@ -34,8 +34,13 @@ export class HeaderCarousel {
     this.posts().map((post) => ({ post, picture: pictureOf(post.featuredimage), title: shownText(post.post_title) })),
   );
 
+  private starting = false;
+
   constructor() {
-    afterNextRender(() => {
+    // Swiper loads and starts once slides are drawn: at start-up, after the first list is on the screen
+    afterRenderEffect(() => {
+      if (this.starting || this.slides().length === 0) return;
+      this.starting = true;
       void registerSwiper().then((registered) => {
         if (!registered) return;
         const autoplay = { ...HEADER_CAROUSEL.autoplay, enabled: !prefersLessMotion() };
