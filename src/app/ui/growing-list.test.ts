@@ -37,15 +37,16 @@ class Host {
 
 describe('GrowingList', () => {
   const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+  let fixture: ReturnType<typeof TestBed.createComponent<Host>>;
   afterEach(() => TestBed.resetTestingModule());
 
+  /** The rows on the screen once Angular has drawn what is due. */
   function drawn(): number[] {
     TestBed.tick();
     return [...(fixture.nativeElement as HTMLElement).querySelectorAll('p')].map((row) => Number(row.textContent));
   }
-  let fixture: ReturnType<typeof TestBed.createComponent<Host>>;
 
-  it('draws a new list and an appended page a few rows a frame, each frame in a task of its own', async () => {
+  it('draws a new list and an appended page a few rows a frame', async () => {
     fixture = TestBed.createComponent(Host);
     const counts = [drawn().length];
     while (!fixture.componentInstance.growing.whole()) {
