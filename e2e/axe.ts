@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { AppScreen, DEMO_ORIGIN, expect } from './fixtures';
+import { AppScreen, DEMO_ORIGIN } from './fixtures';
 
 /**
  * axe-core with one change: it takes a run of joined letters whose width differs from its letters'
@@ -56,8 +56,7 @@ export async function withoutPopupAd(page: Page): Promise<void> {
 
 /** No screen transition or overlay animation is running. */
 export async function settled(app: AppScreen): Promise<void> {
-  await app.waitForOverlayToGo();
-  await expect(app.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await app.waitForScreenToSettle();
   // screen and overlay transitions end; spinners and other endless animations are left alone
   await app.page.evaluate(() =>
     Promise.all(

@@ -72,6 +72,16 @@ export class AppScreen {
     await expect(this.page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
   }
 
+  /**
+   * Waits until the overlay has gone and the screen stands alone and takes input: while a screen
+   * transition runs, both screens ignore pointers, so a gesture made then would go nowhere.
+   */
+  async waitForScreenToSettle(): Promise<void> {
+    await this.waitForOverlayToGo();
+    await expect(this.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+    await expect(this.currentPage()).not.toHaveCSS('pointer-events', 'none');
+  }
+
   /** The current page (the top of the router outlet, not the hidden ones below it). */
   currentPage() {
     return this.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();

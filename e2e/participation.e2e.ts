@@ -59,8 +59,7 @@ function jpegSize(data: Buffer): { width: number; height: number } | undefined {
 
 /** Takes a screenshot once the overlay has gone and no screen transition is running. */
 async function shot(app: AppScreen, name: string): Promise<void> {
-  await app.waitForOverlayToGo();
-  await expect(app.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await app.waitForScreenToSettle();
   await app.screenshot(name);
 }
 

@@ -25,6 +25,7 @@ function countRequests(page: Page, endpoint: string): () => number {
 
 /** Pulls the screen's content down with the mouse, as a finger does, and lets go. */
 async function pullDown(app: AppScreen): Promise<void> {
+  await app.waitForScreenToSettle();
   const content = app.currentPage().locator('ion-content').first();
   const box = await content.boundingBox();
   if (!box) throw new Error('no content to pull');
@@ -46,8 +47,7 @@ const refresher = (app: AppScreen): Locator => app.currentPage().locator('ion-re
 
 /** Takes a screenshot once the overlay has gone and no screen transition is running. */
 async function shot(app: AppScreen, name: string): Promise<void> {
-  await app.waitForOverlayToGo();
-  await expect(app.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await app.waitForScreenToSettle();
   await app.screenshot(name);
 }
 
