@@ -73,13 +73,13 @@ export class AppScreen {
   }
 
   /**
-   * Waits until the overlay has gone and the screen stands alone and takes input: while a screen
-   * transition runs, both screens ignore pointers, so a gesture made then would go nowhere.
+   * Waits until the overlay has gone and the screen transition has ended: while one runs, the two
+   * screens ignore pointers (Ionic sets that on their elements), so a gesture made then goes nowhere.
    */
   async waitForScreenToSettle(): Promise<void> {
     await this.waitForOverlayToGo();
     await expect(this.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-    await expect(this.currentPage()).not.toHaveCSS('pointer-events', 'none');
+    await expect.poll(() => this.currentPage().evaluate((screen) => (screen as HTMLElement).style.pointerEvents)).toBe('');
   }
 
   /** The current page (the top of the router outlet, not the hidden ones below it). */
