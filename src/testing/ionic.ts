@@ -52,7 +52,8 @@ export class RecordingAlerts {
 
   async create(options: AlertOptions) {
     this.created.push(options);
-    return { present: async () => undefined };
+    // a recorded alert stays up: nothing in a test taps its button
+    return { present: async () => undefined, onDidDismiss: () => new Promise<never>(() => undefined) };
   }
 }
 

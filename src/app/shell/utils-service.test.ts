@@ -10,6 +10,8 @@ class FakeOverlay {
   shown = false;
   dismissals = 0;
   removed = false;
+  private gone = (): void => undefined;
+  private readonly dismissed = new Promise<void>((resolve) => (this.gone = resolve));
   remove(): void {
     this.removed = true;
   }
@@ -20,7 +22,11 @@ class FakeOverlay {
     this.dismissals++;
     const wasShown = this.shown;
     this.shown = false;
+    this.gone();
     return wasShown;
+  }
+  onDidDismiss(): Promise<void> {
+    return this.dismissed;
   }
 }
 
