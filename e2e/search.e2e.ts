@@ -94,13 +94,14 @@ test.describe('search', () => {
     const picker = page.locator('ion-modal.show-modal ion-datetime');
     await expect(picker).toBeVisible();
     await app.screenshot('search-date-picker');
-    // The day after today as "from": later than "to" (today).
-    const tomorrow = new Date();
-    tomorrow.setDate(tomorrow.getDate() + 1);
-    await picker.evaluate((el: DatePicker, day: string) => {
-      el.value = day;
+    // The day after today as "from": later than "to" (today). Today is the app's, in the browser's
+    // time zone: near midnight the machine running the tests may already be on another day.
+    await picker.evaluate((el: DatePicker) => {
+      const tomorrow = new Date();
+      tomorrow.setDate(tomorrow.getDate() + 1);
+      el.value = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
       return el.confirm(true);
-    }, `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`);
+    });
     await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
     await searchButton(app).click();
     await expect(alert).toContainText('تاريخ البداية يجب ان يكون قبل تاريخ النهاية');
