@@ -19,6 +19,39 @@ test.describe('start-up', () => {
     await app.screenshot('startup-home');
   });
 
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`covers the blank page with its launch screen (${scheme}), which goes as the overlay comes`, async ({ app, page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.addInitScript(() => {
+        const seen: Record<string, number> = {};
+        (window as unknown as { startupSeen: typeof seen }).startupSeen = seen;
+        document.addEventListener('ionLoadingWillPresent', () => (seen['overlay coming'] ??= performance.now()));
+        document.addEventListener('ionLoadingWillDismiss', () => (seen['overlay going'] ??= performance.now()));
+        new MutationObserver(() => {
+          if (document.readyState !== 'loading' && !document.getElementById('launch-screen')) seen['launch screen gone'] ??= performance.now();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      const launch = page.locator('#launch-screen');
+      await expect(launch).toBeVisible();
+      await expect(launch.getByText('نادي Velmora')).toBeVisible();
+      await app.screenshot(`startup-launch-${scheme}`);
+      release();
+      const startupSeen = (): Promise<Record<string, number>> => page.evaluate(() => (window as unknown as { startupSeen: Record<string, number> }).startupSeen);
+      await expect.poll(async () => Object.keys(await startupSeen()).sort(), { timeout: 15_000 }).toEqual(['launch screen gone', 'overlay coming', 'overlay going']);
+      await expect(launch).toHaveCount(0);
+      const seen = await startupSeen();
+      expect(seen['launch screen gone']).toBeGreaterThanOrEqual(seen['overlay coming']);
+      expect(seen['launch screen gone']).toBeLessThan(seen['overlay going']);
+    });
+  }
+
   test('a failed start-up load keeps the overlay 3 seconds, then says so', async ({ app, demo, page }) => {
     await demo.fail({ endpoint: 'getappsettings', status: 500, noBody: true });
     await page.goto('/');

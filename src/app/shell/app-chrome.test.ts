@@ -5,6 +5,7 @@ import { StatusBarStyle } from '../platform/status-bar-style';
 import { FakeStatusBarStyle } from '../platform/status-bar-style.fake';
 import { settle } from '../../testing/fakes';
 import { AppChrome, SPLASH_MAX_MS } from './app-chrome';
+import { LAUNCH_SCREEN_FADE_MS, LAUNCH_SCREEN_ID, removeLaunchScreen } from './launch-screen';
 
 describe('AppChrome', () => {
   let splash: FakeSplashScreenControl;
@@ -63,5 +64,62 @@ describe('AppChrome', () => {
     TestBed.resetTestingModule();
     vi.advanceTimersByTime(SPLASH_MAX_MS);
     expect(splash.hidden).toBe(0);
+  });
+});
+
+describe('the page’s launch screen', () => {
+  let chrome: AppChrome;
+
+  /** index.html's launch screen, still up. */
+  function launchScreen(): HTMLElement | null {
+    return document.getElementById(LAUNCH_SCREEN_ID);
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.body.insertAdjacentHTML('afterbegin', `<div id="${LAUNCH_SCREEN_ID}"><p>نادي Velmora</p></div>`);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SplashScreenControl, useValue: new FakeSplashScreenControl() },
+        { provide: StatusBarStyle, useValue: new FakeStatusBarStyle() },
+      ],
+    });
+    chrome = TestBed.inject(AppChrome);
+  });
+
+  afterEach(() => {
+    launchScreen()?.remove();
+    vi.useRealTimers();
+  });
+
+  it('fades out and is removed as the start-up overlay starts to come up, before the app is ready', () => {
+    chrome.start();
+    vi.advanceTimersByTime(SPLASH_MAX_MS - 1);
+    expect(launchScreen()?.classList.contains('leaving')).toBe(false);
+    document.body.appendChild(document.createElement('ion-loading')).dispatchEvent(new CustomEvent('ionLoadingWillPresent', { bubbles: true }));
+    expect(launchScreen()?.classList.contains('leaving')).toBe(true); // taps already go through
+    vi.advanceTimersByTime(LAUNCH_SCREEN_FADE_MS);
+    expect(launchScreen()).toBeNull();
+    document.querySelector('ion-loading')?.remove();
+  });
+
+  it.each<[string, (chrome: AppChrome) => void]>([
+    ['the app is ready', (app) => app.appReady()],
+    ['the splash screen’s time limit ends', () => vi.advanceTimersByTime(SPLASH_MAX_MS)],
+  ])('goes when %s without an overlay', (_name, then) => {
+    chrome.start();
+    then(chrome);
+    vi.advanceTimersByTime(LAUNCH_SCREEN_FADE_MS);
+    expect(launchScreen()).toBeNull();
+  });
+
+  it('is taken away once: a second call while it fades, or with none, does nothing', () => {
+    const screen = launchScreen();
+    removeLaunchScreen();
+    vi.advanceTimersByTime(LAUNCH_SCREEN_FADE_MS / 2);
+    removeLaunchScreen();
+    vi.advanceTimersByTime(LAUNCH_SCREEN_FADE_MS / 2);
+    expect([launchScreen(), screen?.isConnected]).toEqual([null, false]);
+    expect(() => removeLaunchScreen()).not.toThrow();
   });
 });
