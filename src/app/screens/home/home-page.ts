@@ -35,7 +35,7 @@ import { listEntries } from './home-entries';
 import { HomeState, segmentOf } from './home-state';
 import { GrowingList } from '../../ui/growing-list';
 import { ListFiller, heightsOf } from '../../ui/list-filler';
-import { Picture } from '../../ui/picture';
+import { Picture, PictureSize, pictureReady } from '../../ui/picture';
 import { PopupSchedule } from './popup-ad/popup-schedule';
 
 const EMPTY_CATEGORY_TEXT = 'لا توجد أخبار في هذا القسم';
@@ -73,8 +73,12 @@ export class HomePage {
     backend: this.backend,
     params: this.params,
     show: (ad, image) => void this.presentPopup(ad, image),
+    prepare: (image) => this.preparePopup(image),
     isKept: (data) => this.offline.isKept(data),
   });
+
+  private popupCode?: Promise<typeof import('./popup-ad/popup-ad')>;
+  private popupPicture?: { image: string; size: Promise<PictureSize | undefined> };
 
   /** A list shorter than the screen asks for its next pages without a scroll. */
   private readonly filler = new ListFiller({
@@ -184,11 +188,24 @@ export class HomePage {
     return this.utils.getSince(date);
   }
 
-  /** The popup is shown at most once per run, so its code loads only then. */
+  /**
+   * The popup is shown at most once per run, so its code loads only when one is coming; its
+   * picture starts to load then too, and the popup can come up as soon as its delay ends.
+   */
+  private preparePopup(image: string): void {
+    this.popupPicture = { image, size: pictureReady(image) };
+    this.popupCode ??= import('./popup-ad/popup-ad').then((code) => {
+      code.preparePopupModal(this.injector);
+      return code;
+    });
+    this.popupCode.catch(() => undefined); // a failure is reported when the popup is to be shown
+  }
+
   private async presentPopup(ad: Post, image: string): Promise<void> {
     try {
-      const { presentPopupAd } = await import('./popup-ad/popup-ad');
-      await presentPopupAd(this.injector, ad, image);
+      const { presentPopupAd } = await (this.popupCode ??= import('./popup-ad/popup-ad'));
+      const prepared = this.popupPicture?.image === image ? this.popupPicture.size : undefined;
+      await presentPopupAd(this.injector, ad, image, prepared);
     } catch (error) {
       console.error('popup failed', error);
     }

@@ -62,12 +62,17 @@ export class PopupAd {
   }
 }
 
+/** Loads the modal code before the popup is shown. */
+export function preparePopupModal(parent: Injector): void {
+  modalController(parent).catch(() => undefined); // a failure is reported when the popup is to be shown
+}
+
 /**
  * Presents the popup as a modal once its picture is there (its close button would move when it came);
- * a tap on the backdrop closes it.
+ * a tap on the backdrop closes it. `picture` is the picture's loading when it was started earlier.
  */
-export async function presentPopupAd(parent: Injector, ad: Post, image: string): Promise<void> {
-  const [modals, size] = await Promise.all([modalController(parent), pictureReady(image)]);
+export async function presentPopupAd(parent: Injector, ad: Post, image: string, picture = pictureReady(image)): Promise<void> {
+  const [modals, size] = await Promise.all([modalController(parent), picture]);
   const modal = await modals.create({
     component: PopupAd,
     id: POPUP_MODAL_ID,

@@ -13,10 +13,16 @@ describe('PopupSchedule', () => {
   let backend: BackendService;
   let params: ParamService;
   let shown: [unknown, string][];
+  let prepared: string[];
 
   /** A home screen's popup, listening to the app data as the screen does. */
   function homeScreen(): PopupSchedule {
-    const popup = new PopupSchedule({ backend, params, show: (shownAd, image) => shown.push([shownAd, image]) });
+    const popup = new PopupSchedule({
+      backend,
+      params,
+      show: (shownAd, image) => shown.push([shownAd, image]),
+      prepare: (image) => prepared.push(image),
+    });
     popup.connect();
     return popup;
   }
@@ -27,6 +33,7 @@ describe('PopupSchedule', () => {
     backend = TestBed.inject(BackendService);
     params = TestBed.inject(ParamService);
     shown = [];
+    prepared = [];
   });
 
   afterEach(() => vi.useRealTimers());
@@ -40,6 +47,17 @@ describe('PopupSchedule', () => {
     expect(shown).toEqual([[ad(1), 'http://127.0.0.1/popup-1.svg']]);
     expect(params.didPopUpShown).toBe(true);
     expect([popup.popupimage, popup.popupAd?.id]).toEqual(['http://127.0.0.1/popup-1.svg', 1]);
+  });
+
+  it('prepares a popup that is coming as its app data comes, and no other', async () => {
+    homeScreen();
+    backend.publishBackendData(withAds({ id: 1, featuredimage: false }));
+    backend.publishBackendData(withAds(ad(2)));
+    expect(prepared).toEqual(['http://127.0.0.1/popup-2.svg']); // at once, not when the delay ends
+    await vi.advanceTimersByTimeAsync(POPUP_DELAY_MS);
+    backend.publishBackendData(withAds(ad(3))); // the popup has been shown in this run
+    await vi.advanceTimersByTimeAsync(POPUP_DELAY_MS);
+    expect([prepared, shown.length]).toEqual([['http://127.0.0.1/popup-2.svg'], 1]);
   });
 
   it('ignores the empty channel value before the app data', async () => {
@@ -121,10 +139,17 @@ describe('PopupSchedule and kept app data', () => {
     const params = TestBed.inject(ParamService);
     const keptCopy = withAds(ad(1));
     const shown: unknown[] = [];
-    new PopupSchedule({ backend, params, show: (shownAd) => shown.push(shownAd), isKept: (data) => data === keptCopy }).connect();
+    const prepared: string[] = [];
+    new PopupSchedule({
+      backend,
+      params,
+      show: (shownAd) => shown.push(shownAd),
+      prepare: (image) => prepared.push(image),
+      isKept: (data) => data === keptCopy,
+    }).connect();
     backend.publishBackendData(keptCopy);
     await vi.advanceTimersByTimeAsync(5000);
-    expect([shown, params.didPopUpShown]).toEqual([[], false]);
+    expect([shown, prepared, params.didPopUpShown]).toEqual([[], [], false]);
     backend.publishBackendData(withAds(ad(2)));
     await vi.advanceTimersByTimeAsync(POPUP_DELAY_MS);
     expect([shown, params.didPopUpShown]).toEqual([[ad(2)], true]);

@@ -12,6 +12,8 @@ interface PopupScheduleDeps {
   params: Pick<ParamService, 'didPopUpShown'>;
   /** Shows the popup with the ad's picture. */
   show: (ad: Post, image: string) => void;
+  /** Starts to load what a popup with this picture needs, so that it is there when the delay ends. */
+  prepare?: (image: string) => void;
   /** True for app data kept on the device: it never brings the popup. */
   isKept?: (data: BackendData) => boolean;
 }
@@ -20,6 +22,7 @@ interface PopupScheduleDeps {
  * The popup advertisement, once per run: 700 ms after each value of app data, the first entry of
  * its `monbathq` is shown unless a popup has been shown in this run. A first ad without a
  * picture shows nothing and leaves the run's flag as it was, and so does a kept copy of app data.
+ * A popup that is coming is prepared at once (its picture starts to load), not when its delay ends.
  */
 export class PopupSchedule {
   /** The picture of the ad taken last; empty at first. */
@@ -41,6 +44,8 @@ export class PopupSchedule {
   /** Starts the delay for this value; each delay looks only at the value that started it. */
   takeAppData(data: BackendData): void {
     if (this.deps.isKept?.(data)) return; // the run's flag stays as it is
+    const coming = this.deps.params.didPopUpShown ? undefined : firstAdOf(data);
+    if (coming) this.deps.prepare?.(coming.image);
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.showFirstAd(data);
@@ -55,14 +60,20 @@ export class PopupSchedule {
   }
 
   private showFirstAd(data: BackendData): void {
-    const ad = listOf<unknown>(data.monbathq)[0];
-    if (!isRecord(ad)) return;
-    const image = pictureOf((ad as Post).featuredimage);
-    if (image === undefined) return;
-    this.popupimage = image;
-    this.popupAd = ad as Post;
+    const first = firstAdOf(data);
+    if (!first) return;
+    this.popupimage = first.image;
+    this.popupAd = first.ad;
     if (this.deps.params.didPopUpShown) return;
     this.deps.params.didPopUpShown = true;
-    this.deps.show(this.popupAd, image);
+    this.deps.show(first.ad, first.image);
   }
+}
+
+/** The first ad of the app data with its picture, or nothing when it has none. */
+function firstAdOf(data: BackendData): { ad: Post; image: string } | undefined {
+  const ad = listOf<unknown>(data.monbathq)[0];
+  if (!isRecord(ad)) return undefined;
+  const image = pictureOf((ad as Post).featuredimage);
+  return image === undefined ? undefined : { ad: ad as Post, image };
 }
