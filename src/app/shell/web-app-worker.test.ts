@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceWorkerHost } from '../platform/service-worker-host';
 import { FakeServiceWorkerHost } from '../platform/service-worker-host.fake';
 import { AppChrome } from './app-chrome';
-import { REGISTER_AT_THE_LATEST_MS, WebAppWorker } from './web-app-worker';
+import { REGISTER_AFTER_READY_MS, REGISTER_AT_THE_LATEST_MS, WebAppWorker } from './web-app-worker';
 
 describe('WebAppWorker', () => {
   let host: FakeServiceWorkerHost;
@@ -17,13 +17,17 @@ describe('WebAppWorker', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('registers the worker once the app is ready, once, however often it is started', async () => {
+  it('registers the worker 5 s after the app is ready, once, however often it is started', async () => {
     const worker = TestBed.inject(WebAppWorker);
     worker.start(true);
     worker.start(true);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(host.registered).toEqual([]);
     markReady();
+    await vi.advanceTimersByTimeAsync(REGISTER_AFTER_READY_MS - 1);
+    expect(host.registered).toEqual([]); // the popup and the list's first pictures have the line to themselves
+    await vi.advanceTimersByTimeAsync(1);
+    expect(host.registered).toEqual(['ngsw-worker.js']);
     await vi.advanceTimersByTimeAsync(REGISTER_AT_THE_LATEST_MS);
     expect(host.registered).toEqual(['ngsw-worker.js']);
   });

@@ -5,12 +5,15 @@ import { AppChrome } from './app-chrome';
 
 /** The latest the service worker is registered, in ms, when the app never says it is ready. */
 export const REGISTER_AT_THE_LATEST_MS = 30_000;
+/** How long after the app is ready the service worker is registered, in ms. */
+export const REGISTER_AFTER_READY_MS = 5_000;
 
 /**
  * Angular's service worker for the installable web app (ngsw-worker.js): it keeps the app shell,
  * fonts, icons and the server's pictures (ngsw-config.json). Only in the production web build,
- * never inside the native app, and registered once the home list or the start-up failure shows, so
- * that its downloads do not compete with start-up. The worker needs no code of Angular's in the page:
+ * never inside the native app, and registered 5 s after the home list or the start-up failure shows:
+ * its first downloads (the whole app, its fonts and icons) would otherwise take a slow line's
+ * bandwidth from start-up, from the popup's picture and code and from the list's first pictures. The worker needs no code of Angular's in the page:
  * a new version is taken at the next start, and nothing here activates an update while the reader reads.
  */
 @Injectable({ providedIn: 'root' })
@@ -23,6 +26,7 @@ export class WebAppWorker {
     if (!enabled || this.started) return;
     this.started = true;
     const latest = new Promise<void>((resolve) => setTimeout(resolve, REGISTER_AT_THE_LATEST_MS));
-    void Promise.race([this.chrome.ready, latest]).then(() => this.host.register('ngsw-worker.js'));
+    const afterReady = this.chrome.ready.then(() => new Promise<void>((resolve) => setTimeout(resolve, REGISTER_AFTER_READY_MS)));
+    void Promise.race([afterReady, latest]).then(() => this.host.register('ngsw-worker.js'));
   }
 }

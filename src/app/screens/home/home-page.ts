@@ -29,6 +29,7 @@ import { TapGuard } from '../../core/tap-guard';
 import type { Category, Post } from '../../core/records';
 import { pictureOf, shownText, toId } from '../../core/value-rules';
 import { sinceMoment } from '../../shell/relative-time';
+import { modalController } from '../../shell/overlay-controllers';
 import { UtilsService } from '../../shell/utils-service';
 import { HeaderCarousel } from './header-carousel/header-carousel';
 import { listEntries } from './home-entries';
@@ -194,11 +195,10 @@ export class HomePage {
    */
   private preparePopup(image: string): void {
     this.popupPicture = { image, size: pictureReady(image) };
-    this.popupCode ??= import('./popup-ad/popup-ad').then((code) => {
-      code.preparePopupModal(this.injector);
-      return code;
-    });
-    this.popupCode.catch(() => undefined); // a failure is reported when the popup is to be shown
+    this.popupCode ??= import('./popup-ad/popup-ad');
+    // failures are reported when the popup is to be shown
+    this.popupCode.catch(() => undefined);
+    modalController(this.injector).catch(() => undefined);
   }
 
   private async presentPopup(ad: Post, image: string): Promise<void> {

@@ -62,11 +62,6 @@ export class PopupAd {
   }
 }
 
-/** Loads the modal code before the popup is shown. */
-export function preparePopupModal(parent: Injector): void {
-  modalController(parent).catch(() => undefined); // a failure is reported when the popup is to be shown
-}
-
 /**
  * Presents the popup as a modal once its picture is there (its close button would move when it came);
  * a tap on the backdrop closes it. `picture` is the picture's loading when it was started earlier.
