@@ -100,10 +100,13 @@ async function main() {
 
 /**
  * Runs in the page before the app: records long tasks, layout shifts (not those right after input, as
- * CLS counts them) and the moment the first list titles are laid out.
+ * CLS counts them), the moment the first list titles are laid out and the one the popup starts to come up.
  */
 function pageProbe() {
-  window.__bench = { longTasks: [], shifts: [], firstTitles: undefined };
+  window.__bench = { longTasks: [], shifts: [], firstTitles: undefined, popup: undefined };
+  document.addEventListener('ionModalWillPresent', (event) => {
+    if (event.target.id === 'popup-ad') window.__bench.popup ??= performance.now();
+  });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -163,6 +166,7 @@ async function measure(browser, appOrigin, profile) {
   const startup = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     firstTitles: window.__bench.firstTitles,
+    popup: window.__bench.popup,
     shift: window.__bench.shifts.reduce((sum, shift) => sum + shift.value, 0),
     shifts: window.__bench.shifts.map((shift) => ({ ...shift, start: Math.round(shift.start), value: Math.round(shift.value * 1000) / 1000 })),
     longestTask: Math.max(0, ...window.__bench.longTasks.map((task) => task.duration)),
@@ -174,6 +178,7 @@ async function measure(browser, appOrigin, profile) {
     fcpMs: round(startup.fcp),
     firstTitlesMs: round(startup.firstTitles),
     overlayGoneMs: round(overlayGone),
+    popupMs: round(startup.popup),
     startupLayoutShift: round3(startup.shift),
     startupShifts: startup.shifts,
     startupLongestTaskMs: round(startup.longestTask),
@@ -249,6 +254,7 @@ function summarize(runs) {
       fcpMs: pick(list, (run) => run.fcpMs),
       firstTitlesMs: pick(list, (run) => run.firstTitlesMs),
       overlayGoneMs: pick(list, (run) => run.overlayGoneMs),
+      popupMs: pick(list, (run) => run.popupMs),
       startupLayoutShift: pick(list, (run) => run.startupLayoutShift),
       startupLongestTaskMs: pick(list, (run) => run.startupLongestTaskMs),
       jsTransferredBytes: pick(list, (run) => run.jsTransferredBytes),
@@ -287,6 +293,7 @@ function report(r) {
     ['First Contentful Paint', ms(u.fcpMs), ms(g.fcpMs)],
     ['First home titles visible', ms(u.firstTitlesMs), ms(g.firstTitlesMs)],
     ['Start-up overlay gone', ms(u.overlayGoneMs), ms(g.overlayGoneMs)],
+    ['Popup advertisement comes up', ms(u.popupMs), ms(g.popupMs)],
     ['Start-up layout shift (CLS, total)', score(u.startupLayoutShift), score(g.startupLayoutShift)],
     ['Longest start-up task', ms(u.startupLongestTaskMs), ms(g.startupLongestTaskMs)],
     ['JS transferred at load (gzip)', `${kb(u.jsTransferredBytes.median)} in ${u.jsTransferredFiles.median} files`, `${kb(g.jsTransferredBytes.median)} in ${g.jsTransferredFiles.median} files`],
