@@ -54,6 +54,9 @@ export class DemoServer {
 }
 
 /** The app in the browser. */
+/** The screens of the router outlet that are not hidden: two while a transition runs. */
+const SHOWN_PAGES = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
 export class AppScreen {
   readonly page: Page;
 
@@ -78,13 +81,13 @@ export class AppScreen {
    */
   async waitForScreenToSettle(): Promise<void> {
     await this.waitForOverlayToGo();
-    await expect(this.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+    await expect(this.page.locator(SHOWN_PAGES)).toHaveCount(1);
     await expect.poll(() => this.currentPage().evaluate((screen) => (screen as HTMLElement).style.pointerEvents)).toBe('');
   }
 
   /** The current page (the top of the router outlet, not the hidden ones below it). */
   currentPage() {
-    return this.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+    return this.page.locator(SHOWN_PAGES).last();
   }
 
   /** Serves the app data changed by the function, for every following load of the app. */
