@@ -9,7 +9,7 @@
 //   BENCH_RUNS=3 npm run bench     fewer or more runs of each kind (5 by default)
 //
 // Prints a table (median, min–max) and writes every run's figures as JSON to bench-results/.
-/* global window, document, performance, PerformanceObserver, requestAnimationFrame, getComputedStyle, Element */
+/* global window, document, performance, PerformanceObserver, requestAnimationFrame, MutationObserver, Element */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -100,7 +100,8 @@ async function main() {
 
 /**
  * Runs in the page before the app: records long tasks, layout shifts (not those right after input, as
- * CLS counts them), the moment the first list titles are laid out and the one the popup starts to come up.
+ * CLS counts them), the moment the first list titles are painted on the screen and the one the popup
+ * starts to come up.
  */
 function pageProbe() {
   window.__bench = { longTasks: [], shifts: [], firstTitles: undefined, popup: undefined };
@@ -116,16 +117,41 @@ function pageProbe() {
       if (!entry.hadRecentInput) window.__bench.shifts.push({ start: entry.startTime, value: entry.value, sources: (entry.sources ?? []).map((source) => describe(source.node)) });
     }
   }).observe({ type: 'layout-shift', buffered: true });
-  const look = () => {
-    const title = document.querySelector('.entry .title');
-    const box = title?.getBoundingClientRect();
-    if (box && box.height > 0 && box.top < window.innerHeight && getComputedStyle(title).visibility === 'visible') {
-      window.__bench.firstTitles = performance.now();
-      return;
+  // Each list title is named for Element Timing as it is added, before its first paint; the first one
+  // painted inside the screen gives the moment that frame was shown. (A frame callback would see the
+  // titles only a frame later, and that frame can wait behind the pictures the list has asked for.)
+  const titles = new MutationObserver(() => {
+    for (const title of document.querySelectorAll('.entry .title:not([elementtiming])')) title.setAttribute('elementtiming', 'list-title');
+  });
+  titles.observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list, observer) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier !== 'list-title' || entry.intersectionRect.height === 0 || window.__bench.firstTitles !== undefined) continue;
+      window.__bench.firstTitles = entry.renderTime || entry.loadTime;
+      titles.disconnect();
+      observer.disconnect();
     }
-    requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
+  }).observe({ type: 'element', buffered: true });
+}
+
+/**
+ * Resolves with the page's clock once `condition` holds in a frame. It goes through DevTools, not
+ * Playwright's waiting: that would first load Playwright's own helper script into the page, a long
+ * task of its own in the middle of the start-up being measured.
+ */
+async function untilInPage(cdp, condition, timeout = TIMEOUT) {
+  const expression = `new Promise((done) => { const look = () => ((${condition})() ? done(performance.now()) : requestAnimationFrame(look)); look(); })`;
+  let timer;
+  const limit = new Promise((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`not seen in ${timeout} ms: ${condition}`)), timeout);
+  });
+  try {
+    const reply = await Promise.race([cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }), limit]);
+    if (reply.exceptionDetails) throw new Error(`${condition}: ${reply.exceptionDetails.exception?.description ?? reply.exceptionDetails.text}`);
+    return reply.result.value;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** One fresh load (its own context, so nothing is cached), then the appending when the profile asks for it. */
@@ -151,16 +177,16 @@ async function measure(browser, appOrigin, profile) {
   });
 
   await page.goto(`${appOrigin}/`);
-  await page.waitForFunction(() => window.__bench.firstTitles !== undefined);
-  await page.waitForFunction(() => !document.querySelector('ion-loading'));
-  const overlayGone = await page.evaluate(() => performance.now());
+  await untilInPage(cdp, '() => window.__bench.firstTitles !== undefined');
+  const overlayGone = await untilInPage(cdp, "() => !document.querySelector('ion-loading')");
 
   // the popup advertisement comes 700 ms after the app data; close it before scrolling
-  const close = page.locator('ion-modal.popup-ad-modal ion-button');
-  await close.waitFor({ state: 'visible', timeout: 10_000 }).then(
-    () => close.click(),
-    () => undefined,
+  const popupCame = await untilInPage(cdp, '() => window.__bench.popup !== undefined', 10_000).then(
+    () => true,
+    () => false,
   );
+  const close = page.locator('ion-modal.popup-ad-modal ion-button');
+  if (popupCame) await close.click();
   await page.waitForFunction(() => !document.querySelector('ion-modal.popup-ad-modal'));
   await page.waitForLoadState('networkidle');
   const startup = await page.evaluate(() => ({
@@ -291,7 +317,7 @@ function report(r) {
   const rows = [
     ['', 'no throttling', 'fast 4G'],
     ['First Contentful Paint', ms(u.fcpMs), ms(g.fcpMs)],
-    ['First home titles visible', ms(u.firstTitlesMs), ms(g.firstTitlesMs)],
+    ['First home titles painted', ms(u.firstTitlesMs), ms(g.firstTitlesMs)],
     ['Start-up overlay gone', ms(u.overlayGoneMs), ms(g.overlayGoneMs)],
     ['Popup advertisement comes up', ms(u.popupMs), ms(g.popupMs)],
     ['Start-up layout shift (CLS, total)', score(u.startupLayoutShift), score(g.startupLayoutShift)],
