@@ -224,6 +224,7 @@ describe('AppShell start-up', () => {
   ])('on %s, draws the margin under the menu and main frame, and the strip (or none)', async (_case, facts, data, area, strip) => {
     const { fixture, answer } = await startShell(facts);
     await answer(json(data));
+    await vi.advanceTimersByTimeAsync(100); // the strip's banners come a few frames after the rest
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     expect((element.querySelector('ion-split-pane') as HTMLElement).style.marginBottom).toBe(area);

@@ -34,6 +34,7 @@ import { UtilsService } from '../../shell/utils-service';
 import { HeaderCarousel } from './header-carousel/header-carousel';
 import { listEntries } from './home-entries';
 import { HomeState, segmentOf } from './home-state';
+import { frameLater } from '../../ui/frame-later';
 import { GrowingList } from '../../ui/growing-list';
 import { ListFiller, heightsOf } from '../../ui/list-filler';
 import { Picture, PictureSize, pictureReady } from '../../ui/picture';
@@ -99,6 +100,8 @@ export class HomePage {
     return showMainPost && post ? { post, picture: pictureOf(post.featuredimage), title: shownText(post.post_title) } : undefined;
   });
   protected readonly segmentOf = segmentOf;
+  /** The bar's category buttons come on the frame after the list's first rows. */
+  protected readonly categories = frameLater(computed(() => this.view().cats), []);
   protected readonly texts = OFFLINE_TEXTS;
   /** Over a list of kept content: why, and how old the kept copy is. */
   protected readonly notice = computed(() => {

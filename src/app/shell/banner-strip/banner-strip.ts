@@ -17,6 +17,7 @@ import { BannerRotation, RotatingCarousel } from './banner-rotation';
 import { DEFAULT_ROTATION_MS } from './banner-layout';
 import { CarouselElement, registerSwiper, startCarousel } from '../../ui/swiper-element';
 import { Picture } from '../../ui/picture';
+import { frameLater } from '../../ui/frame-later';
 
 /** Slide speed of the strip, in ms. */
 const SLIDE_SPEED = 800;
@@ -48,8 +49,10 @@ export class BannerStrip {
   private readonly ready = signal(false);
   private creating = false;
 
+  /** The banners come on the frame after the rest of the start-up content. */
+  private readonly shownBanners = frameLater(this.banners, []);
   protected readonly slides = computed(() =>
-    this.banners().flatMap((banner) => {
+    this.shownBanners().flatMap((banner) => {
       const picture = pictureOf(banner.featuredimage);
       return picture === undefined ? [] : [{ banner, picture, title: shownText(banner.post_title) }];
     }),
