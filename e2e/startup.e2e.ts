@@ -42,6 +42,16 @@ test.describe('start-up', () => {
       await expect(launch).toBeVisible();
       await expect(launch.getByText('نادي Velmora')).toBeVisible();
       await app.screenshot(`startup-launch-${scheme}`);
+      // the bold weights of the font come while the app's scripts are still on their way
+      const boldFiles = (): Promise<string[]> =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((entry) => /cairo-\w+-700-normal\.woff2$/.exec(entry.name)?.[0] ?? '')
+            .filter(Boolean)
+            .sort(),
+        );
+      await expect.poll(boldFiles).toEqual(['cairo-arabic-700-normal.woff2', 'cairo-latin-700-normal.woff2']);
       release();
       const startupSeen = (): Promise<Record<string, number>> => page.evaluate(() => (window as unknown as { startupSeen: Record<string, number> }).startupSeen);
       await expect.poll(async () => Object.keys(await startupSeen()).sort(), { timeout: 15_000 }).toEqual(['launch screen gone', 'overlay coming', 'overlay going']);
