@@ -7,6 +7,9 @@
 //                                  or on BENCH_DEMO_PORT)
 //   BENCH_WWW=a,b npm run bench    compares builds made for the same server, their runs taking turns
 //   BENCH_RUNS=3 npm run bench     fewer or more runs of each kind (5 by default)
+//   BENCH_BASELINE=1 npm run bench also builds bench/baseline (Ionic and Angular alone) for the same server
+//                                  and measures its start-up (first titles, first paint, longest task, JS)
+//                                  beside the app, taking turns with it
 //
 // Prints a table (median, min–max) and writes every run's figures as JSON to bench-results/.
 /* global window, document, performance, PerformanceObserver, requestAnimationFrame, MutationObserver, Element */
@@ -14,7 +17,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
-import { ROOT, atEnd, build, cleanUp, compileDemoServer, initialJs, portFor, serveStatic, serverOfBuild, startDemoServer } from './preview-kit.mjs';
+import { ROOT, atEnd, build, buildBaseline, cleanUp, compileDemoServer, initialJs, portFor, serveStatic, serverOfBuild, startDemoServer } from './preview-kit.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
@@ -50,10 +53,13 @@ async function main() {
     demoPort = await portFor(DEMO_PORT);
     folders = [build(`http://127.0.0.1:${demoPort}/`, log)];
   }
+  const baseline = process.env.BENCH_BASELINE === '1' ? buildBaseline(`http://127.0.0.1:${demoPort}/`, log) : undefined;
   compileDemoServer();
   await startDemoServer(demoPort, 'bench');
   const builds = [];
-  for (const www of folders) builds.push({ www, origin: await serveStatic(www), bundle: initialJs(www), runs: { unthrottled: [], fast4g: [] } });
+  for (const www of [...folders, ...(baseline ? [baseline] : [])]) {
+    builds.push({ www, baseline: www === baseline, origin: await serveStatic(www), bundle: initialJs(www), runs: { unthrottled: [], fast4g: [] } });
+  }
   log(`demo server (bench) http://127.0.0.1:${demoPort}/, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs of each kind`);
   for (const { www, origin } of builds) log(`app ${origin}/ from ${www}`);
 
@@ -68,7 +74,7 @@ async function main() {
     for (let n = 1; n <= RUNS; n++) {
       for (const [index, entry] of builds.entries()) {
         log(`${profile.name}, run ${n} of ${RUNS}${builds.length > 1 ? `, build ${index + 1}` : ''} ...`);
-        entry.runs[key].push(await measure(browser, entry.origin, profile));
+        entry.runs[key].push(await measure(browser, entry.origin, entry.baseline ? { ...profile, startupOnly: true } : profile));
       }
     }
   }
@@ -79,7 +85,7 @@ async function main() {
   for (const [index, entry] of builds.entries()) {
     const results = {
       date,
-      build: entry.www,
+      build: entry.baseline ? `${entry.www} (the Ionic and Angular baseline)` : entry.www,
       chromium: browser.version(),
       viewport: VIEWPORT,
       cpuSlowdown: CPU_SLOWDOWN,
@@ -178,6 +184,16 @@ async function measure(browser, appOrigin, profile) {
 
   await page.goto(`${appOrigin}/`);
   await untilInPage(cdp, '() => window.__bench.firstTitles !== undefined');
+  if (profile.startupOnly) {
+    await page.waitForLoadState('networkidle');
+    const startup = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      firstTitles: window.__bench.firstTitles,
+      longestTask: Math.max(0, ...window.__bench.longTasks.map((task) => task.duration)),
+    }));
+    await context.close();
+    return { fcpMs: round(startup.fcp), firstTitlesMs: round(startup.firstTitles), startupLongestTaskMs: round(startup.longestTask), jsTransferredBytes: jsTransferred, jsTransferredFiles: jsFiles };
+  }
   const overlayGone = await untilInPage(cdp, "() => !document.querySelector('ion-loading')");
 
   // the popup advertisement comes 700 ms after the app data; close it before scrolling
@@ -323,11 +339,16 @@ function report(r) {
     ['Start-up layout shift (CLS, total)', score(u.startupLayoutShift), score(g.startupLayoutShift)],
     ['Longest start-up task', ms(u.startupLongestTaskMs), ms(g.startupLongestTaskMs)],
     ['JS transferred at load (gzip)', `${kb(u.jsTransferredBytes.median)} in ${u.jsTransferredFiles.median} files`, `${kb(g.jsTransferredBytes.median)} in ${g.jsTransferredFiles.median} files`],
-    [`Append ${PAGES_TO_APPEND} pages (${append?.entriesBefore} → ${append?.entriesAfter} entries): longest task`, ms(u.appendLongestTaskMs), ''],
-    ['  long tasks (over 50 ms)', show(u.appendLongTasks), ''],
-    ['  layout shift, total', score(u.appendLayoutShift), ''],
-    ['  time, with the loading overlay', ms(u.appendTotalMs), ''],
-  ];
+    ...(append
+      ? [
+          [`Append ${PAGES_TO_APPEND} pages (${append.entriesBefore} → ${append.entriesAfter} entries): longest task`, ms(u.appendLongestTaskMs), ''],
+          ['  long tasks (over 50 ms)', show(u.appendLongTasks), ''],
+          ['  layout shift, total', score(u.appendLayoutShift), ''],
+          ['  time, with the loading overlay', ms(u.appendTotalMs), ''],
+        ]
+      : []),
+    // a figure the build has not (the baseline has no overlay, popup or appending) is left out
+  ].filter(([, first, second]) => first !== '–' || !['–', ''].includes(second));
   const widths = [0, 1].map((column) => Math.max(...rows.map((row) => row[column].length)));
   console.info(`\nHome benchmark of ${r.build}: Chromium ${r.chromium}, ${r.viewport.width}x${r.viewport.height}, ${r.cpuSlowdown}x CPU slowdown, median (min–max) of ${r.runsOfEach} runs`);
   for (const [name, first, second] of rows) console.info(`  ${name.padEnd(widths[0])}  ${first.padEnd(widths[1])}  ${second}`);

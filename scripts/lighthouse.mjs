@@ -6,6 +6,8 @@
 //   LIGHTHOUSE_WWW=www npm run lighthouse      measures an existing build (the demo server starts where it
 //                                              points, or on LIGHTHOUSE_DEMO_PORT)
 //   LIGHTHOUSE_RUNS=1 npm run lighthouse       fewer or more runs of each screen (3 by default)
+//   LIGHTHOUSE_BASELINE=1 npm run lighthouse   also builds bench/baseline (Ionic and Angular alone: a toolbar
+//                                              and a list of titles) and runs it as one more screen
 //
 // Prints the scores run by run, the failing metrics and audits of the last run with the elements they name, and
 // writes the reports as JSON to lighthouse-results/.
@@ -15,7 +17,7 @@ import { join, resolve } from 'node:path';
 import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { findChromium } from './find-chromium.mjs';
-import { ROOT, atEnd, build, cleanUp, compileDemoServer, portFor, serveStatic, serverOfBuild, startDemoServer } from './preview-kit.mjs';
+import { ROOT, atEnd, build, buildBaseline, cleanUp, compileDemoServer, portFor, serveStatic, serverOfBuild, startDemoServer } from './preview-kit.mjs';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const DEMO_PORT = Number(process.env.LIGHTHOUSE_DEMO_PORT ?? 3816);
@@ -40,6 +42,7 @@ async function main() {
     demoPort = await portFor(DEMO_PORT);
     www = build(`http://127.0.0.1:${demoPort}/`, log);
   }
+  const baseline = process.env.LIGHTHOUSE_BASELINE === '1' ? buildBaseline(`http://127.0.0.1:${demoPort}/`, log) : undefined;
   compileDemoServer();
   await startDemoServer(demoPort, 'test');
   const appOrigin = await serveStatic(www, await portFor(APP_PORT));
@@ -57,6 +60,7 @@ async function main() {
     { name: 'home', url: `${appOrigin}/home` },
     { name: 'search', url: `${appOrigin}/search` },
     { name: 'side page', url: `${appOrigin}/page/${sidePage}` },
+    ...(baseline ? [{ name: 'Ionic and Angular alone', url: `${await serveStatic(baseline)}/` }] : []),
   ];
   mkdirSync(FOLDER, { recursive: true });
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');

@@ -49,6 +49,21 @@ export function build(apiBaseUrl, log) {
   return www;
 }
 
+/**
+ * Builds bench/baseline (Ionic and Angular alone: a toolbar and a list of titles) for the given server
+ * into a temporary folder, finished like the app's build (module preloads, the preconnect it reads its
+ * server from). Resolves to the folder.
+ */
+export function buildBaseline(apiBaseUrl, log) {
+  const out = mkdtempSync(join(tmpdir(), 'velmora-baseline-'));
+  atEnd(() => rmSync(out, { recursive: true, force: true }));
+  log(`building the Ionic and Angular baseline for ${apiBaseUrl} into ${out} ...`);
+  run('npx', ['ng', 'build', 'baseline', '--output-path', out], process.env);
+  const www = join(out, 'browser');
+  finishBuild(www, apiBaseUrl);
+  return www;
+}
+
 /** The server a finished build talks to, read from its preconnect link. */
 export function serverOfBuild(www) {
   const html = readFileSync(join(www, 'index.html'), 'utf8');
