@@ -41,7 +41,7 @@ export function build(apiBaseUrl, log) {
   const www = join(out, 'browser'); // a path given on the command line keeps the builder's "browser" folder
   try {
     run('node', ['scripts/write-settings.mjs'], env);
-    run('npx', ['ng', 'build', '--output-path', out], env);
+    run('node', ['scripts/ng-build.mjs', '--output-path', out], env);
     finishBuild(www, apiBaseUrl);
   } finally {
     if (before !== undefined && readText(settingsFile) !== before) writeFileSync(settingsFile, before);
@@ -58,7 +58,7 @@ export function buildBaseline(apiBaseUrl, log) {
   const out = mkdtempSync(join(tmpdir(), 'velmora-baseline-'));
   atEnd(() => rmSync(out, { recursive: true, force: true }));
   log(`building the Ionic and Angular baseline for ${apiBaseUrl} into ${out} ...`);
-  run('npx', ['ng', 'build', 'baseline', '--output-path', out], process.env);
+  run('node', ['scripts/ng-build.mjs', 'baseline', '--output-path', out], process.env);
   const www = join(out, 'browser');
   finishBuild(www, apiBaseUrl);
   return www;
