@@ -17,7 +17,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
-import { ROOT, atEnd, build, buildBaseline, cleanUp, compileDemoServer, initialJs, portFor, serveStatic, serverOfBuild, startDemoServer } from './preview-kit.mjs';
+import { ROOT, atEnd, build, cleanUp, compileDemoServer, initialJs, portFor, serveStatic, serverOfBuild, startDemoServer } from './preview-kit.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
@@ -53,7 +53,7 @@ async function main() {
     demoPort = await portFor(DEMO_PORT);
     folders = [build(`http://127.0.0.1:${demoPort}/`, log)];
   }
-  const baseline = process.env.BENCH_BASELINE === '1' ? buildBaseline(`http://127.0.0.1:${demoPort}/`, log) : undefined;
+  const baseline = process.env.BENCH_BASELINE === '1' ? build(`http://127.0.0.1:${demoPort}/`, log, 'baseline') : undefined;
   compileDemoServer();
   await startDemoServer(demoPort, 'bench');
   const builds = [];

@@ -17,7 +17,7 @@ import { join, resolve } from 'node:path';
 import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { findChromium } from './find-chromium.mjs';
-import { ROOT, atEnd, build, buildBaseline, cleanUp, compileDemoServer, portFor, serveStatic, serverOfBuild, startDemoServer } from './preview-kit.mjs';
+import { ROOT, atEnd, build, cleanUp, compileDemoServer, portFor, serveStatic, serverOfBuild, startDemoServer } from './preview-kit.mjs';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const DEMO_PORT = Number(process.env.LIGHTHOUSE_DEMO_PORT ?? 3816);
@@ -42,7 +42,7 @@ async function main() {
     demoPort = await portFor(DEMO_PORT);
     www = build(`http://127.0.0.1:${demoPort}/`, log);
   }
-  const baseline = process.env.LIGHTHOUSE_BASELINE === '1' ? buildBaseline(`http://127.0.0.1:${demoPort}/`, log) : undefined;
+  const baseline = process.env.LIGHTHOUSE_BASELINE === '1' ? build(`http://127.0.0.1:${demoPort}/`, log, 'baseline') : undefined;
   compileDemoServer();
   await startDemoServer(demoPort, 'test');
   const appOrigin = await serveStatic(www, await portFor(APP_PORT));

@@ -28,39 +28,25 @@ export async function cleanUp() {
 }
 
 /**
- * Builds the app for the given server into a temporary folder, finished as `npm run build` finishes it;
- * the shared settings file is put back after. Returns the folder that holds index.html.
+ * Builds the app (or `baseline`, bench/baseline: Ionic and Angular alone) for the given server into a
+ * temporary folder, finished as `npm run build` finishes it; the shared settings file is put back after.
+ * Returns the folder that holds index.html.
  */
-export function build(apiBaseUrl, log) {
+export function build(apiBaseUrl, log, project = 'app') {
   const settingsFile = join(ROOT, 'src/app/core/build-settings.generated.ts');
   const before = readText(settingsFile);
-  const out = mkdtempSync(join(tmpdir(), 'velmora-build-'));
+  const out = mkdtempSync(join(tmpdir(), `velmora-${project === 'app' ? 'build' : project}-`));
   atEnd(() => rmSync(out, { recursive: true, force: true }));
-  log(`building for ${apiBaseUrl} into ${out} ...`);
+  log(`building ${project === 'app' ? 'the app' : `the ${project}`} for ${apiBaseUrl} into ${out} ...`);
   const env = { ...process.env, CLUB_API_BASE_URL: apiBaseUrl };
   const www = join(out, 'browser'); // a path given on the command line keeps the builder's "browser" folder
   try {
     run('node', ['scripts/write-settings.mjs'], env);
-    run('node', ['scripts/ng-build.mjs', '--output-path', out], env);
+    run('node', ['scripts/ng-build.mjs', project, '--output-path', out], env);
     finishBuild(www, apiBaseUrl);
   } finally {
     if (before !== undefined && readText(settingsFile) !== before) writeFileSync(settingsFile, before);
   }
-  return www;
-}
-
-/**
- * Builds bench/baseline (Ionic and Angular alone: a toolbar and a list of titles) for the given server
- * into a temporary folder, finished like the app's build (module preloads, the preconnect it reads its
- * server from). Resolves to the folder.
- */
-export function buildBaseline(apiBaseUrl, log) {
-  const out = mkdtempSync(join(tmpdir(), 'velmora-baseline-'));
-  atEnd(() => rmSync(out, { recursive: true, force: true }));
-  log(`building the Ionic and Angular baseline for ${apiBaseUrl} into ${out} ...`);
-  run('node', ['scripts/ng-build.mjs', 'baseline', '--output-path', out], process.env);
-  const www = join(out, 'browser');
-  finishBuild(www, apiBaseUrl);
   return www;
 }
 
