@@ -1,11 +1,11 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { EARLY_APP_DATA, sendAppDataRequest } from './app/core/backend-service';
 import { HttpTransport } from './app/platform/http-transport';
 import { AppShell } from './app/shell/app-shell';
-import { routes } from './app/shell/app.routes';
+import { provideAppRoutes } from './app/shell/app.routes';
 import { provideIonic } from './app/shell/ionic-setup';
 
 // The app data is asked for at once, through the one HTTP class, and its reply waits for the app.
@@ -19,6 +19,6 @@ bootstrapApplication(AppShell, {
     provideZonelessChangeDetection(),
     provideIonic({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    provideAppRoutes(),
   ],
 }).catch((error: unknown) => console.error(error));

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, Provider, makeEnvironmentProviders, signal } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { UtilsService, AlertClass } from '../app/shell/utils-service';
 import { DeviceInfo } from '../app/platform/device-info';
@@ -31,12 +31,18 @@ export interface ShownAlert {
 }
 
 /** Records the feedback a screen gives instead of drawing it. `overlayUp` tells whether the overlay is shown. */
-export class RecordingUtils implements Pick<UtilsService, 'showAlert' | 'alert' | 'presentLoading' | 'dismissLoading' | 'shareSocial' | 'getSince'> {
+export class RecordingUtils implements Pick<UtilsService, 'showAlert' | 'alert' | 'presentLoading' | 'dismissLoading' | 'loadingShown' | 'shareSocial' | 'getSince'> {
   readonly alerts: ShownAlert[] = [];
   readonly sharedPosts: Post[] = [];
   presented = 0;
   dismissed = 0;
-  overlayUp = false;
+  private readonly shown = signal(false);
+  readonly loadingShown = this.shown.asReadonly();
+
+  /** Whether the overlay is shown. */
+  get overlayUp(): boolean {
+    return this.shown();
+  }
 
   showAlert(header: string, message: string, button: string, cssClass: AlertClass): void {
     this.alerts.push({ header, message, button, cssClass });
@@ -48,12 +54,12 @@ export class RecordingUtils implements Pick<UtilsService, 'showAlert' | 'alert' 
 
   presentLoading(): void {
     this.presented++;
-    this.overlayUp = true;
+    this.shown.set(true);
   }
 
   dismissLoading(): void {
     this.dismissed++;
-    this.overlayUp = false;
+    this.shown.set(false);
   }
 
   shareSocial(post: Post): void {

@@ -7,6 +7,7 @@ import type { AlertOptions } from '@ionic/angular';
 import type { ParamService } from '../app/core/param-service';
 import type { Post } from '../app/core/records';
 import { ModalHistory } from '../app/shell/modal-history';
+import { POST_SCREEN } from '../app/shell/post-modal';
 
 /** What a post modal's screen reads from the shared state as the modal comes up. */
 export interface ShownModal {
@@ -59,3 +60,6 @@ export class RecordingAlerts {
 
 /** Post modals in screen tests leave the browser's history alone. */
 export const noModalHistory = { provide: ModalHistory, useValue: { track: (): void => undefined } };
+
+/** The post details screen for posts opened as a modal, as the route table gives it to `PostModal`. */
+export const postScreen = { provide: POST_SCREEN, useValue: () => import('../app/screens/post-details/post-details-page').then((m) => m.PostDetailsPage) };

@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpTransport } from '../platform/http-transport.fake';
 import { HttpTransport } from '../platform/http-transport';
 import { ApiUrls, FORM_CONTENT_TYPE } from './api-urls';
 import { BackendService, EARLY_APP_DATA, failureMessage, sendAppDataRequest } from './backend-service';
-import type { BackendData } from './records';
 
 describe('BackendService', () => {
   let http: FakeHttpTransport;
@@ -109,50 +108,6 @@ describe('BackendService', () => {
       http.reply('getappsettings', { cats: [1] });
       expect(await backend.requestAppData()).toEqual({ ok: true, value: { cats: [1] } });
       expect(http.sent).toHaveLength(1);
-    });
-  });
-
-  describe('the app data channel', () => {
-    const first: BackendData = { cats: [{ id: 1, name: 'أ' }] };
-    const second: BackendData = { cats: [] };
-
-    it('gives an early listener the empty value, then each published record', () => {
-      const seen: (BackendData | null)[] = [];
-      backend.subscribeToBackendData((data) => seen.push(data));
-      backend.publishBackendData(first);
-      backend.publishBackendData(second);
-      expect(seen).toEqual([null, first, second]);
-    });
-
-    it('gives a late listener the current record at once, during its registration', () => {
-      backend.publishBackendData(first);
-      const seen: (BackendData | null)[] = [];
-      backend.subscribeToBackendData((data) => seen.push(data));
-      expect(seen).toEqual([first]);
-    });
-
-    it('calls the listeners in order before the publisher goes on, even when one throws', () => {
-      const calls: string[] = [];
-      backend.subscribeToBackendData((data) => data && calls.push('a'));
-      backend.subscribeToBackendData((data) => {
-        if (data) throw new Error('broken listener');
-      });
-      backend.subscribeToBackendData((data) => data && calls.push('c'));
-      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined); // the broken listener is logged
-      backend.publishBackendData(first);
-      calls.push('publisher');
-      expect(calls).toEqual(['a', 'c', 'publisher']);
-      expect(logged).toHaveBeenCalledExactlyOnceWith('app data listener failed', expect.any(Error));
-      logged.mockRestore();
-      expect(backend.appData()).toBe(first);
-    });
-
-    it('stops calling a listener whose registration has ended', () => {
-      const seen: unknown[] = [];
-      const registration = backend.subscribeToBackendData((data) => seen.push(data));
-      registration.unsubscribe();
-      backend.publishBackendData(first);
-      expect(seen).toEqual([null]);
     });
   });
 });

@@ -1,6 +1,4 @@
-import { Injectable, InjectionToken, Signal, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { BehaviorSubject, Observable, Subscription } from 'rxjs';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { type HttpReply, HttpTransport } from '../platform/http-transport';
 import { ApiUrls, FORM_CONTENT_TYPE } from './api-urls';
 import { FormPairs, encodeFormBody } from './form-body';
@@ -52,48 +50,14 @@ export interface DateRange {
 }
 
 /**
- * The app's one way to the club's server, and the holder of the app data channel.
+ * The app's one way to the club's server (the app data it brings is `AppDataService`'s).
  * Every operation completes exactly once with a result; it never retries and shows nothing itself.
  */
 @Injectable({ providedIn: 'root' })
 export class BackendService {
   private readonly transport = inject(HttpTransport);
-  private readonly channel = new BehaviorSubject<BackendData | null>(null);
   /** The reply of the app-data request main.ts sent, until the first `requestAppData` takes it. */
   private earlyAppData = inject(EARLY_APP_DATA, { optional: true });
-
-  /** The latest app data; null until the first app data has come. */
-  readonly backendData$: Observable<BackendData | null> = this.channel.asObservable();
-
-  /** The channel as a signal: the screens' one way to read the app data (null until it has come). */
-  readonly appData: Signal<BackendData | null> = toSignal(this.channel, { requireSync: true });
-
-  /**
-   * Registers a listener: it is called at once with the current value (null before the app data),
-   * then with every published value in order. A listener that throws stops neither the others
-   * nor the publisher.
-   */
-  subscribeToBackendData(listener: (data: BackendData | null) => void): Subscription {
-    return this.channel.subscribe((data) => {
-      try {
-        listener(data);
-      } catch (error) {
-        console.error('app data listener failed', error);
-      }
-    });
-  }
-
-  /** The callback form for values that hold app data: the empty value before it is skipped. */
-  subscribeToAppData(listener: (data: BackendData) => void): Subscription {
-    return this.subscribeToBackendData((data) => {
-      if (isBackendData(data)) listener(data);
-    });
-  }
-
-  /** Makes the record the current app data and hands it to every listener before returning. */
-  publishBackendData(data: BackendData): void {
-    this.channel.next(data);
-  }
 
   getAppSettings(): Promise<BackendResult<BackendData>> {
     return this.read(sendAppDataRequest(this.transport));

@@ -56,7 +56,7 @@ describe('KeptContent', () => {
     it('a copy, not the record: what the screens add to a post later is not kept', async () => {
       const post = postOf(7);
       await kept.keepOpenedPost(post);
-      post.onlydate = '2026-12-24';
+      post.showSticky = 'sticky';
       post.post_title = 'تغير';
       expect((await kept.openedPost(7))?.data).toEqual(postOf(7));
     });

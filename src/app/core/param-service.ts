@@ -1,16 +1,18 @@
 import { Injectable, signal } from '@angular/core';
+import type { DateRange } from './backend-service';
 import type { AuthorResult, IdValue, PagedResult, Post, Comment } from './records';
 import type { TextSize } from './text-size';
+import { textOf } from './value-rules';
 
 /** How the post details screen is shown: pushed from a list, as a modal, or as a side page. */
 export type PostDetailsMode = 'details' | 'push' | 'page';
 
-/** What the results list shows: search results or the posts of an author. */
-type PostMode = 'catposts' | 'search' | 'author';
-
 export interface CachedCategory {
   id: IdValue;
+  /** Page 1's posts as they came, the main post first. */
   posts: Post[];
+  /** Whether page 1 said more pages follow (absent: more follow). */
+  more?: boolean;
 }
 
 /** A post handed to the post details screen, with the way it is shown. */
@@ -25,6 +27,27 @@ interface OpenedComments {
   comments: Comment[];
 }
 
+/** What a keyword search asks every page with: the keyword as typed, "all" or a category id, the range when on. */
+export interface SearchQuery {
+  keyword: string;
+  catid: string | number;
+  range?: DateRange;
+}
+
+/** A search's first page, handed to the results list with the query that asks for the further pages. */
+export interface OpenedResults {
+  first: PagedResult<Post>;
+  query: SearchQuery;
+}
+
+/** An author's first page of posts, handed to the list of their posts with the author. */
+export interface OpenedAuthor {
+  first: PagedResult<Post>;
+  authorId: IdValue;
+  /** The name tapped, for the title when the posts name no author. */
+  name: string;
+}
+
 /**
  * The state that screens hand to each other. The opener hands over what the next screen needs,
  * then navigates or presents; the next screen reads it. Nothing here is stored between runs.
@@ -33,6 +56,9 @@ interface OpenedComments {
 export class ParamService {
   private openedPost: OpenedPost = { post: {}, mode: 'details' };
   private openedComments: OpenedComments = { postId: 0, comments: [] };
+  private openedResults: OpenedResults | undefined;
+  private openedAuthors: AuthorResult[] = [];
+  private openedAuthor: OpenedAuthor | undefined;
 
   /** The post that was opened last (an empty record before the first). */
   get currentPostDetails(): Post {
@@ -64,20 +90,53 @@ export class ParamService {
     this.openedComments = { postId, comments };
   }
 
+  /** Hands a search's first page and its query to the results list that the caller opens next. */
+  openResults(first: PagedResult<Post>, query: SearchQuery): void {
+    this.openedResults = { first, query };
+  }
+
+  /** The search handed over last, for the results list; undefined before the first. */
+  get results(): OpenedResults | undefined {
+    return this.openedResults;
+  }
+
+  /** The first page of the search handed over last. */
+  get searchResults(): PagedResult<Post> | undefined {
+    return this.openedResults?.first;
+  }
+
+  /** The keyword of the search handed over last, as the reader typed it. */
+  get searchKeyword(): string {
+    return this.openedResults?.query.keyword ?? '';
+  }
+
+  /** The category of the search handed over last, or "all". */
+  get searchCat(): string | number {
+    return this.openedResults?.query.catid ?? 'all';
+  }
+
+  /** Hands the authors an author-name search found to the list of authors that the caller opens next. */
+  openAuthors(authors: AuthorResult[]): void {
+    this.openedAuthors = authors;
+  }
+
+  /** The authors handed over last (empty before the first). */
+  get authorsList(): AuthorResult[] {
+    return this.openedAuthors;
+  }
+
+  /** Hands an author's first page of posts to the list of their posts that the caller opens next. */
+  openAuthor(author: AuthorResult, first: PagedResult<Post>): void {
+    this.openedAuthor = { first, authorId: author.id ?? 0, name: textOf(author.name) };
+  }
+
+  /** The author handed over last, for the list of their posts; undefined before the first. */
+  get author(): OpenedAuthor | undefined {
+    return this.openedAuthor;
+  }
+
   didPopUpShown = false;
   cachedPosts: CachedCategory[] = [];
-  searchResults: PagedResult<Post> | undefined = undefined;
-  postMode: PostMode = 'catposts';
-  searchKeyword = '';
-  searchCat: string | number = 'all';
-  fromToSearch = false;
-  searchFrom = '';
-  searchTo = '';
-  authorsList: AuthorResult[] = [];
-  authorPosts: PagedResult<Post> | undefined = undefined;
-  authorId: IdValue = 0;
-  /** The author tapped last, for the title of their posts when a post names no author. */
-  authorName = '';
 
   private readonly textSize = signal<TextSize | ''>('');
 

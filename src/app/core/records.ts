@@ -38,8 +38,6 @@ export interface Post {
   isArticle?: CountValue;
   info?: PostInfo | null;
   author?: AuthorRecord[] | null;
-  /** Added in memory by the post details screen: the date part of `post_date`. */
-  onlydate?: string;
   /** Added in memory by the home screen to the rows of a category's first page. */
   showSticky?: 'sticky' | '';
 }

@@ -15,3 +15,12 @@ export const MESSAGES = {
   noResults: 'لاتوجد نتائج',
   messageSent: 'تم ارسال الرسالة',
 } as const;
+
+/** The notice over a list of kept content, and the home screen's state after a failed start. */
+export const OFFLINE_TEXTS = {
+  noReply: 'لا يوجد اتصال بالإنترنت',
+  serverError: 'تعذر الاتصال بالخادم',
+  lastUpdate: 'آخر تحديث',
+  retry: 'إعادة المحاولة',
+  loadFailed: 'تعذر تحميل الأخبار',
+} as const;

@@ -9,9 +9,6 @@ export const THEME_COLORS = { light: '#0b5d3b', dark: '#0a4a30' } as const;
 /** The class on `<html>` that switches Ionic's dark palette on (palettes/dark.class.css). */
 export const DARK_PALETTE_CLASS = 'ion-palette-dark';
 
-/** The media query of a phone set to dark. */
-export const PREFERS_DARK = '(prefers-color-scheme: dark)';
-
 /** The stored text as a choice; anything else (nothing stored, an old or broken value) is "auto". */
 export function readThemeChoice(stored: string | null | undefined): ThemeChoice {
   return stored === 'light' || stored === 'dark' ? stored : 'auto';

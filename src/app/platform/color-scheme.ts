@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
-import { PREFERS_DARK } from '../core/theme';
+
+/** The media query of a phone set to dark. */
+export const PREFERS_DARK = '(prefers-color-scheme: dark)';
 
 /** The phone's (or the browser's) own light or dark setting, and its changes while the app runs. */
 @Injectable({ providedIn: 'root' })

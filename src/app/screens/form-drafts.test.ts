@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BackendService } from '../core/backend-service';
 import { Drafts, draftOf, hasText, restoreDraft } from '../core/drafts';
 import { ParamService } from '../core/param-service';
+import { serveAppData } from '../../testing/app-data';
 import { Fakes, RecordingNav, createFakes, provideFakes, settle } from '../../testing/fakes';
 import { type Type, signal } from '@angular/core';
 import { AddCommentPage } from './add-comment/add-comment-page';
@@ -59,7 +59,7 @@ describe('forms keep what was typed for the run', () => {
   });
 
   it('send news: a time-out keeps the fields and the category, and they come back', async () => {
-    TestBed.inject(BackendService).publishBackendData({ cats: [{ id: 3, name: 'الانتقالات' }] });
+    await serveAppData(fakes, { cats: [{ id: 3, name: 'الانتقالات' }] });
     const first = await open(NewpostPage);
     first.page.sendername.set('سالم');
     first.page.sendermobile.set('0501234567');

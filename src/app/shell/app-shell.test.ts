@@ -1,9 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { BackendService } from '../core/backend-service';
+import { AppDataService } from '../core/app-data-service';
 import { buildSettings } from '../core/build-settings.generated';
 import { KeptContent } from '../core/kept-content';
-import { OfflineState } from '../core/offline-state';
 import { ParamService } from '../core/param-service';
 import type { BackendData, Post } from '../core/records';
 import type { DeviceFacts } from '../platform/device-info';
@@ -16,6 +15,7 @@ import { AppShell } from './app-shell';
 import { PostModal } from './post-modal';
 import { PUSH_SETTINGS } from './push-service';
 import { DEFER_BY_HAND } from '../../testing/defer';
+import { serveAppData } from '../../testing/app-data';
 
 const BANNER: Post = { id: 901, post_title: 'إعلان', featuredimage: 'http://127.0.0.1:3790/img/901.png', info: { bannertype: 'full' } };
 const APP_DATA: BackendData = {
@@ -35,7 +35,7 @@ interface Started {
   fakes: Fakes;
   push: FakePushClient;
   presented: Post[];
-  backend: BackendService;
+  appData: AppDataService;
   /** Answers the app-data request (held until then). */
   answer(reply: HttpReply): Promise<void>;
 }
@@ -66,7 +66,7 @@ async function startShell(facts: DeviceFacts = BROWSER_FACTS, configured = true)
     fakes,
     push,
     presented,
-    backend: TestBed.inject(BackendService),
+    appData: TestBed.inject(AppDataService),
     answer: async (reply) => {
       fakes.http.flush('getappsettings', reply);
       await vi.advanceTimersByTimeAsync(0);
@@ -115,11 +115,11 @@ describe('AppShell start-up', () => {
   });
 
   it('dismisses the overlay 700 ms after the reply, not before, and publishes the app data', async () => {
-    const { fakes, backend, answer } = await startShell();
+    const { fakes, appData, answer } = await startShell();
     await vi.advanceTimersByTimeAsync(5000); // a slow server: the overlay stays up
     expect(fakes.utils.overlayUp).toBe(true);
     await answer(json(APP_DATA));
-    expect(backend.appData()).toEqual(APP_DATA);
+    expect(appData.data()).toEqual(APP_DATA);
     await vi.advanceTimersByTimeAsync(699);
     expect(fakes.utils.overlayUp).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -134,16 +134,16 @@ describe('AppShell start-up', () => {
     ['a list', json([])],
     ['a bare text', json('text')],
   ])('after %s: overlay and alert "حدث خطأ" 3000 ms later, nothing published, strip and menu as at creation', async (_case, reply) => {
-    const { shell, fakes, backend, answer } = await startShell();
+    const { shell, fakes, appData, answer } = await startShell();
     const heard: unknown[] = [];
-    backend.subscribeToBackendData((data) => heard.push(data));
+    appData.subscribeToBackendData((data) => heard.push(data));
     await answer(reply);
     await vi.advanceTimersByTimeAsync(2999);
     expect([fakes.utils.overlayUp, fakes.utils.alerts.length]).toEqual([true, 0]);
     await vi.advanceTimersByTimeAsync(1);
     expect(fakes.utils.overlayUp).toBe(false);
     expect(fakes.utils.alerts).toEqual([{ header: 'تنبيه', message: 'حدث خطأ', button: 'حسنا', cssClass: 'alert-error' }]);
-    expect([heard, backend.appData()]).toEqual([[null], null]);
+    expect([heard, appData.data()]).toEqual([[null], null]);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(stripState(shell)).toEqual(AT_CREATION);
     expect(fakes.http.sent).toHaveLength(1); // no retry
@@ -151,12 +151,12 @@ describe('AppShell start-up', () => {
 
   it('goes on when a listener of the app data throws', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { shell, fakes, backend, answer } = await startShell();
+    const { shell, fakes, appData, answer } = await startShell();
     const heard: unknown[] = [];
-    backend.subscribeToBackendData((data) => {
+    appData.subscribeToBackendData((data) => {
       if (data) throw new Error('listener broke');
     });
-    backend.subscribeToBackendData((data) => heard.push(data));
+    appData.subscribeToBackendData((data) => heard.push(data));
     await answer(json(APP_DATA));
     await vi.advanceTimersByTimeAsync(700);
     expect(heard).toEqual([null, APP_DATA]);
@@ -239,10 +239,10 @@ describe('AppShell start-up', () => {
   });
 
   it('leaves the strip and the menu alone when newer app data is published (a refresh)', async () => {
-    const { shell, backend, answer } = await startShell();
+    const { shell, fakes, answer } = await startShell();
     await answer(json(APP_DATA));
     const before = stripState(shell);
-    backend.publishBackendData({ settings: { bannerrotation: 9 }, banners: [], sidepages: [{ id: 40, post_title: 'جديد' }] });
+    await serveAppData(fakes, { settings: { bannerrotation: 9 }, banners: [], sidepages: [{ id: 40, post_title: 'جديد' }] });
     await vi.advanceTimersByTimeAsync(1000);
     expect(stripState(shell)).toEqual(before);
   });
@@ -312,15 +312,13 @@ describe('AppShell start-up without the server', () => {
     ['an error status', json({ armessage: 'خطأ' }, 503), 'server-error'],
     ['a reply that is not app data', json([1, 2]), 'server-error'],
   ])('after %s with a kept copy: the overlay goes at once, no alert, the copy fills home, menu and strip', async (_case, reply, reason) => {
-    const { shell, fakes, backend, answer } = await startShell();
+    const { shell, fakes, appData, answer } = await startShell();
     const at = await keepBeforeStart();
     await vi.advanceTimersByTimeAsync(60 * 60_000); // the copy is an hour old
     await answer(reply);
     expect([fakes.utils.overlayUp, fakes.utils.dismissed]).toEqual([false, 1]);
-    const offline = TestBed.inject(OfflineState);
-    expect(backend.appData()).toEqual(KEPT);
-    expect(offline.isKept(backend.appData() as BackendData)).toBe(true);
-    expect([offline.startup(), offline.notice()]).toEqual(['kept', { reason, at }]);
+    expect(appData.current()).toEqual({ data: KEPT, from: 'kept', notice: { reason, at } });
+    expect(appData.startup()).toBe('kept');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(fakes.utils.alerts).toEqual([]);
     expect(stripState(shell)).toEqual({ shown: true, banners: 2, delay: 5000, area: '61px', stripMargin: undefined, menu: 6 });
@@ -328,27 +326,26 @@ describe('AppShell start-up without the server', () => {
   });
 
   it('a kept copy with lists of the wrong shape still shows, with an empty strip and no side pages', async () => {
-    const { shell, fakes, backend, answer } = await startShell();
+    const { shell, fakes, appData, answer } = await startShell();
     await keepBeforeStart({ banners: 'x', sidepages: { id: 1 }, settings: null, latest: 7 } as unknown as BackendData);
     await answer({ status: 0 });
     await vi.advanceTimersByTimeAsync(5000);
-    expect([fakes.utils.overlayUp, fakes.utils.alerts, TestBed.inject(OfflineState).startup()]).toEqual([false, [], 'kept']);
-    expect(backend.appData()).not.toBeNull();
+    expect([fakes.utils.overlayUp, fakes.utils.alerts, appData.startup()]).toEqual([false, [], 'kept']);
+    expect(appData.data()).not.toBeNull();
     expect(stripState(shell)).toEqual({ shown: false, banners: 0, delay: 7000, area: '0px', stripMargin: undefined, menu: 5 });
   });
 
-  it('with nothing kept, or a store that fails, takes the failure path and then says start-up failed', async () => {
+  it('with nothing kept, or a store that fails, takes the failure path', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     for (const failing of [false, true]) {
       TestBed.resetTestingModule();
-      const { fakes, answer } = await startShell();
+      const { fakes, appData, answer } = await startShell();
       fakes.content.failing = failing;
       await answer({ status: 0 });
-      const offline = TestBed.inject(OfflineState);
       await vi.advanceTimersByTimeAsync(2999);
-      expect([fakes.utils.overlayUp, offline.startup()]).toEqual([true, 'loading']);
+      expect([fakes.utils.overlayUp, fakes.utils.alerts, appData.startup()]).toEqual([true, [], 'failed']);
       await vi.advanceTimersByTimeAsync(1);
-      expect([fakes.utils.messages(), offline.startup()]).toEqual([['حدث خطأ'], 'failed']);
+      expect([fakes.utils.overlayUp, fakes.utils.messages()]).toEqual([false, ['حدث خطأ']]);
     }
     warn.mockRestore();
   });
@@ -357,32 +354,19 @@ describe('AppShell start-up without the server', () => {
     ['a kept copy', true],
     ['nothing kept', false],
   ])('after a failed start with %s, the first good refresh sets up the shell once, replacing the menu rows', async (_case, withCopy) => {
-    const { shell, backend, answer } = await startShell();
+    const { shell, fakes, appData, answer } = await startShell();
     if (withCopy) await keepBeforeStart();
     await answer({ status: 0 });
     await vi.advanceTimersByTimeAsync(3000);
     const fresh: BackendData = { settings: { bannerrotation: 9 }, banners: [BANNER], sidepages: [{ id: 40, post_title: 'جديد' }, { id: 31, post_title: 'تاريخ النادي' }] };
-    backend.publishBackendData(fresh);
+    await serveAppData(fakes, fresh);
     await vi.advanceTimersByTimeAsync(0);
     const afterRefresh = { shown: true, banners: 1, delay: 9000, area: '61px', stripMargin: undefined, menu: 7 };
     expect(stripState(shell)).toEqual(afterRefresh);
     expect(shell.appPages().slice(5).map((entry) => entry.url)).toEqual(['page/40', 'page/31']);
-    expect(TestBed.inject(OfflineState).startup()).toBe('loaded');
-    backend.publishBackendData({ banners: [], sidepages: [] }); // a later refresh leaves the shell as it is
+    expect(appData.startup()).toBe('loaded');
+    await serveAppData(fakes, { banners: [], sidepages: [] }); // a later refresh leaves the shell as it is
     await vi.advanceTimersByTimeAsync(0);
     expect(stripState(shell)).toEqual(afterRefresh);
-  });
-
-  it('keeps every app data from the server, never the kept copy again', async () => {
-    const { backend, answer } = await startShell();
-    await answer(json(APP_DATA));
-    const kept = TestBed.inject(KeptContent);
-    expect((await kept.lastAppData())?.data).toEqual(APP_DATA);
-    expect((await kept.listPage('main'))?.data).toEqual({ result: [] });
-    const refreshed: BackendData = { latest: [{ id: 1, post_title: 'خبر' }] };
-    backend.publishBackendData(refreshed);
-    await vi.advanceTimersByTimeAsync(0);
-    expect((await kept.lastAppData())?.data).toEqual(refreshed);
-    expect((await kept.listPage('main'))?.data.result).toEqual([{ id: 1, post_title: 'خبر' }]);
   });
 });

@@ -1,17 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import type { Subscription } from 'rxjs';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { BackendService } from '../core/backend-service';
-import { KeptContent } from '../core/kept-content';
-import { KeptNotice, OfflineState, offlineReasonOf } from '../core/offline-state';
+import { AppDataService, AppDataValue } from '../core/app-data-service';
 import { buildSettings } from '../core/build-settings.generated';
 import type { BackendData, Post, PostInfo } from '../core/records';
 import { StorageService } from '../core/storage-service';
 import { MESSAGES } from '../core/texts';
-import { isRecord, postsOf } from '../core/value-rules';
+import { isRecord } from '../core/value-rules';
 import { TapGuard } from '../core/tap-guard';
 import { DeviceFacts, DeviceInfo } from '../platform/device-info';
 import { PlatformReady } from '../platform/platform-ready';
@@ -78,7 +75,7 @@ function stripLayoutOf(layout: BannerLayout | undefined): StripLayout {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppShell implements OnDestroy {
-  private readonly backend = inject(BackendService);
+  private readonly appData = inject(AppDataService);
   private readonly storage = inject(StorageService);
   private readonly utils = inject(UtilsService);
   private readonly device = inject(DeviceInfo);
@@ -89,19 +86,19 @@ export class AppShell implements OnDestroy {
   private readonly guard = inject(TapGuard);
   /** Created with the shell, so that a notification tapped before start-up is kept (cold start). */
   private readonly push = inject(PushService);
-  private readonly kept = inject(KeptContent);
-  private readonly offline = inject(OfflineState);
 
   readonly appPages = signal<MenuEntry[]>([...FIXED_MENU_ENTRIES]);
   readonly sidemenutopmargin = signal<string | undefined>(undefined);
-  /** Set once, by the start-up load's app data on this device. */
+  /** Set by the first app data, and once more by the first from the server after a kept copy. */
   private readonly bannerSetUp = signal<BannerLayout | undefined>(undefined);
+  /** Where the app data that set up the strip and the side pages came from. */
+  private setUpFrom: AppDataValue['from'] | undefined;
   readonly layout = computed(() => stripLayoutOf(this.bannerSetUp()));
   readonly width = signal<string | undefined>(undefined);
   readonly rotationStarted = signal(false);
 
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
-  private readonly listening: Subscription[] = [];
+  private readonly listening = this.appData.subscribeToAppData((value) => this.onAppData(value));
 
   constructor() {
     inject(BackButton).register();
@@ -115,28 +112,30 @@ export class AppShell implements OnDestroy {
       });
     });
     void this.platformReady.ready().then(() => this.onPlatformReady());
-    this.listening.push(this.backend.subscribeToAppData((data) => this.onPublished(data)));
   }
 
   ngOnDestroy(): void {
     this.timers.forEach(clearTimeout);
-    this.listening.forEach((subscription) => subscription.unsubscribe());
+    this.listening.unsubscribe();
   }
 
   /**
-   * Loads the app data once and publishes it; sets up the strip and the side pages from it. When
-   * it fails and the device keeps app data from an earlier run, that copy is shown at once.
+   * Loads the app data once. From the server, the overlay goes 700 ms after it; a copy kept on the
+   * device (the request failed) is shown at once, with no alert; with neither, the alert comes 3 s
+   * after the failure. The strip and the side pages are set up as the app data is published.
    */
   loadAppData(): void {
-    void this.backend.requestAppData().then(async (reply) => {
-      if (reply.ok) {
-        this.offline.startup.set('loaded');
-        this.onAppData(reply.value);
-        return;
+    void this.appData.load().then((outcome) => {
+      if (outcome === 'loaded') {
+        this.later(STARTUP_DELAYS.overlayAfterData, () => this.startupEnded());
+      } else if (outcome === 'kept') {
+        this.startupEnded();
+      } else {
+        this.later(STARTUP_DELAYS.alertAfterFailure, () => {
+          this.startupEnded();
+          this.utils.alert(MESSAGES.failed, 'alert-error');
+        });
       }
-      const kept = await this.kept.lastAppData();
-      if (kept) this.onKeptAppData(kept.data, { reason: offlineReasonOf(reply.failure), at: kept.at });
-      else this.onLoadFailed();
     });
   }
 
@@ -180,58 +179,23 @@ export class AppShell implements OnDestroy {
     this.initPushNotifications(facts);
   }
 
-  private onAppData(data: BackendData): void {
-    try {
-      this.backend.publishBackendData(data);
-      this.setUpFrom(data);
-    } finally {
-      this.later(STARTUP_DELAYS.overlayAfterData, () => {
-        this.chrome.appReady();
-        this.utils.dismissLoading();
-      });
-    }
-  }
-
-  /** The kept copy of a failed start-up: the overlay goes at once, with no alert and no popup. */
-  private onKeptAppData(data: BackendData, notice: KeptNotice): void {
+  private startupEnded(): void {
     this.chrome.appReady();
     this.utils.dismissLoading();
-    this.offline.startup.set('kept');
-    this.offline.notice.set(notice);
-    this.offline.markKept(data);
-    try {
-      this.backend.publishBackendData(data);
-    } finally {
-      this.setUpFrom(data);
-    }
-  }
-
-  private onLoadFailed(): void {
-    this.later(STARTUP_DELAYS.alertAfterFailure, () => {
-      this.chrome.appReady();
-      this.utils.dismissLoading();
-      this.utils.alert(MESSAGES.failed, 'alert-error');
-      this.offline.startup.set('failed');
-    });
   }
 
   /**
-   * Every app data from the server is kept on the device. After a failed start-up, the first of
-   * them (a refresh) sets up the shell as the start-up load would have, once.
+   * The strip and the side pages come from the first app data. After a failed start-up or a kept
+   * copy, the first app data from the server (a refresh) sets them up once more, as start-up would have.
    */
-  private onPublished(data: BackendData): void {
-    if (this.offline.isKept(data)) return;
-    void this.kept.keepAppData(data);
-    void this.kept.keepListPage('main', { result: postsOf(data.latest) });
-    const startup = this.offline.startup();
-    if (startup === 'kept' || startup === 'failed') {
-      this.offline.startup.set('loaded');
-      this.setUpFrom(data);
-    }
+  private onAppData({ data, from }: AppDataValue): void {
+    if (this.setUpFrom === 'server' || (this.setUpFrom === 'kept' && from === 'kept')) return;
+    this.setUpFrom = from;
+    this.setUp(data);
   }
 
   /** The strip and the side pages from app data; side pages of an earlier set-up are replaced. */
-  private setUpFrom(data: BackendData): void {
+  private setUp(data: BackendData): void {
     void this.device.get().then((facts) => this.bannerSetUp.set(bannerLayout(data, facts)));
     this.appPages.set([...FIXED_MENU_ENTRIES, ...sidePageEntries(data.sidepages)]);
   }

@@ -1,7 +1,11 @@
-import { Routes } from '@angular/router';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { Routes, provideRouter } from '@angular/router';
+import { POST_SCREEN } from './post-modal';
 import { HomePage } from '../screens/home/home-page';
 
-const postDetails = () => import('../screens/post-details/post-details-page').then((m) => m.PostDetailsPage);
+/** The post details screen: by route, and as the modal of a post opened over any screen (`PostModal`). */
+export const postDetailsScreen = () => import('../screens/post-details/post-details-page').then((m) => m.PostDetailsPage);
+
 const postsList = () => import('../screens/posts/posts-page').then((m) => m.PostsPage);
 
 /** The site map of the app. Every screen but home is loaded when first visited. */
@@ -12,15 +16,20 @@ export const routes: Routes = [
   { path: 'contact', loadComponent: () => import('../screens/contact/contact-page').then((m) => m.ContactPage) },
   { path: 'search', loadComponent: () => import('../screens/search/search-page').then((m) => m.SearchPage) },
   { path: 'posts', loadComponent: postsList, data: { mode: 'search' } },
-  { path: 'post-details', loadComponent: postDetails },
-  { path: 'page/:id', loadComponent: postDetails },
-  { path: 'post/:id', loadComponent: postDetails, data: { byId: true } },
+  { path: 'post-details', loadComponent: postDetailsScreen },
+  { path: 'page/:id', loadComponent: postDetailsScreen },
+  { path: 'post/:id', loadComponent: postDetailsScreen, data: { byId: true } },
   { path: 'saved', loadComponent: () => import('../screens/saved/saved-page').then((m) => m.SavedPage) },
   { path: 'comments', loadComponent: () => import('../screens/comments/comments-page').then((m) => m.CommentsPage) },
   { path: 'add-comment', loadComponent: () => import('../screens/add-comment/add-comment-page').then((m) => m.AddCommentPage) },
   { path: 'newpost', loadComponent: () => import('../screens/newpost/newpost-page').then((m) => m.NewpostPage) },
   { path: 'authors', loadComponent: () => import('../screens/authors/authors-page').then((m) => m.AuthorsPage) },
   { path: 'author-posts', loadComponent: postsList, data: { mode: 'author' } },
-  { path: 'post-details-from-author', loadComponent: postDetails },
+  { path: 'post-details-from-author', loadComponent: postDetailsScreen },
   { path: '**', redirectTo: 'home' },
 ];
+
+/** The routes, and the post details screen for posts opened as a modal over any screen. */
+export function provideAppRoutes(): (Provider | EnvironmentProviders)[] {
+  return [provideRouter(routes), { provide: POST_SCREEN, useValue: postDetailsScreen }];
+}

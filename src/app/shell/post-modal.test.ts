@@ -5,12 +5,12 @@ import { ParamService } from '../core/param-service';
 import type { Post } from '../core/records';
 import { PostDetailsPage } from '../screens/post-details/post-details-page';
 import { settle } from '../../testing/fakes';
-import { RecordingModals, noModalHistory } from '../../testing/ionic';
+import { RecordingModals, noModalHistory, postScreen } from '../../testing/ionic';
 import { PostModal } from './post-modal';
 
 describe('PostModal', () => {
   it('stacks a new modal per call, each showing its own post in mode "push"', async () => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular(), noModalHistory, { provide: ModalController, useFactory: () => new RecordingModals(inject(ParamService), true) }] });
+    TestBed.configureTestingModule({ providers: [provideIonicAngular(), noModalHistory, postScreen, { provide: ModalController, useFactory: () => new RecordingModals(inject(ParamService), true) }] });
     const modals = TestBed.inject(ModalController) as unknown as RecordingModals;
     const params = TestBed.inject(ParamService);
     const postModal = TestBed.inject(PostModal);
@@ -41,7 +41,7 @@ describe('PostModal', () => {
         return { present: async () => undefined };
       },
     };
-    TestBed.configureTestingModule({ providers: [provideIonicAngular(), noModalHistory, { provide: ModalController, useValue: modals }] });
+    TestBed.configureTestingModule({ providers: [provideIonicAngular(), noModalHistory, postScreen, { provide: ModalController, useValue: modals }] });
     const postModal = TestBed.inject(PostModal);
     await expect(postModal.presentModal({ id: 1 })).rejects.toThrow('no modal');
     await postModal.presentModal({ id: 2 });

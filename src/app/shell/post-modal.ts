@@ -1,9 +1,12 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
 import { ParamService } from '../core/param-service';
 import type { Post } from '../core/records';
 import { textOf } from '../core/value-rules';
 import { ModalHistory } from './modal-history';
 import { modalController } from './overlay-controllers';
+
+/** The post details screen, as the route table loads it (provided with the routes, `provideAppRoutes`). */
+export const POST_SCREEN = new InjectionToken<() => Promise<Type<unknown>>>('the post details screen');
 
 /**
  * Presents a post in the post details screen as a modal in mode "push", over whatever is shown.
@@ -25,7 +28,7 @@ export class PostModal {
   }
 
   private async present(post: Post): Promise<void> {
-    const { PostDetailsPage } = await import('../screens/post-details/post-details-page');
+    const PostDetailsPage = await this.injector.get(POST_SCREEN)();
     this.params.openPost(post, 'push');
     const modals = await modalController(this.injector);
     const modal = await modals.create({

@@ -10,7 +10,7 @@ import { FakeHttpTransport } from '../platform/http-transport.fake';
 import { PushClient } from '../platform/push-client';
 import { FakePushClient } from '../platform/push-client.fake';
 import { settle } from '../../testing/fakes';
-import { RecordingModals, noModalHistory } from '../../testing/ionic';
+import { RecordingModals, noModalHistory, postScreen } from '../../testing/ionic';
 import { PUSH_SETTINGS, PushService, notificationPostId } from './push-service';
 
 const POST: Post = { id: 7, post_title: 'فوز كبير' };
@@ -26,6 +26,7 @@ function setUpTest(configured = true): { push: PushService; client: FakePushClie
       { provide: PUSH_SETTINGS, useValue: { appId: 'velmora-push-id', configured } },
       { provide: ModalController, useFactory: () => new RecordingModals(inject(ParamService)) },
       noModalHistory, // no browser history here
+      postScreen,
     ],
   });
   return { push: TestBed.inject(PushService), client, http, modals: TestBed.inject(ModalController) as unknown as RecordingModals };

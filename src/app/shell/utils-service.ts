@@ -1,5 +1,5 @@
 import { releaseScreensWhenNoOverlay } from './overlay-aria';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { buildSettings } from '../core/build-settings.generated';
 import { appBaseUrl } from '../core/api-urls';
@@ -31,6 +31,10 @@ export class UtilsService {
   private loading?: Promise<HTMLIonLoadingElement>;
   /** Settles when the last dismissal asked for has finished. */
   private dismissal: Promise<unknown> = Promise.resolve();
+  private readonly shown = signal(false);
+
+  /** Whether the loading overlay is asked for: from `presentLoading` until `dismissLoading`. */
+  readonly loadingShown = this.shown.asReadonly();
 
   /**
    * Shows an alert with one cancel button; the message is shown as plain text. An alert that
@@ -61,6 +65,7 @@ export class UtilsService {
 
   /** Creates the loading overlay (a spinner, no text), puts it in the slot and shows it. */
   presentLoading(): void {
+    this.shown.set(true);
     const replaced = this.loading;
     const creating = this.loadings.create({ spinner: 'crescent', cssClass: 'app-loading' });
     this.loading = creating;
@@ -79,6 +84,7 @@ export class UtilsService {
 
   /** Dismisses the overlay in the slot; nothing when it is gone or the slot is empty. */
   dismissLoading(): void {
+    this.shown.set(false);
     const current = this.loading;
     if (!current) return;
     this.dismissal = current

@@ -56,3 +56,27 @@ export function startCarousel(element: CarouselElement, params: CarouselParams):
 export function prefersLessMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
+
+/** What the full-screen viewer drives of Swiper's zoom. */
+export interface ZoomControls {
+  scale: number;
+  in(ratio?: number): void;
+  out(): void;
+}
+
+/**
+ * Starts a one-slide element as a zoomable picture (pinch, pan within the picture's bounds), at most
+ * `maxRatio` times; its zoom is handed to `zoomed` with each change of scale. Resolves to the zoom, or
+ * undefined where Swiper cannot run (the picture then stays as it is).
+ */
+export async function startZoom(element: CarouselElement<{ zoom: ZoomControls }>, maxRatio: number, zoomed: (zoom: ZoomControls) => void): Promise<ZoomControls | undefined> {
+  if (!(await registerSwiper())) return undefined;
+  const { Zoom, zoomShadowStyles } = await import('./swiper-zoom');
+  element.addEventListener('swiperzoomchange', () => {
+    const zoom = element.swiper?.zoom;
+    if (zoom) zoomed(zoom);
+  });
+  Object.assign(element, { modules: [Zoom], injectStyles: [zoomShadowStyles], zoom: { maxRatio, toggle: false } });
+  element.initialize();
+  return element.swiper?.zoom;
+}

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BackendService } from '../../core/backend-service';
 import type { BackendData } from '../../core/records';
+import { serveAppData } from '../../../testing/app-data';
 import { Fakes, createFakes, provideFakes } from '../../../testing/fakes';
 import { AboutPage } from './about-page';
 
@@ -19,13 +19,11 @@ const appData: BackendData = {
 
 describe('AboutPage', () => {
   let fakes: Fakes;
-  let backend: BackendService;
   let fixture: ComponentFixture<AboutPage>;
 
   beforeEach(() => {
     fakes = createFakes();
     TestBed.configureTestingModule({ providers: provideFakes(fakes) });
-    backend = TestBed.inject(BackendService);
     fixture = TestBed.createComponent(AboutPage);
   });
 
@@ -43,7 +41,7 @@ describe('AboutPage', () => {
     expect(rowsOf(root)).toHaveLength(0);
     expect(root.querySelector('.about-text')?.textContent).toBe('');
 
-    backend.publishBackendData(appData);
+    await serveAppData(fakes, appData);
     root = await rendered();
     expect(rowsOf(root).map((row) => row.querySelector('ion-label')?.textContent)).toEqual([' فيسبوك ', ' تويتر ', ' واتساب النادي ', ' سنابشات ']);
     expect(rowsOf(root).map((row) => row.querySelector('img')?.getAttribute('src'))).toEqual([
@@ -56,14 +54,14 @@ describe('AboutPage', () => {
   });
 
   it('shows the about text without its script and handlers', async () => {
-    backend.publishBackendData(appData);
+    await serveAppData(fakes, appData);
     const text = (await rendered()).querySelector('.about-text') as HTMLElement;
     expect(text.querySelector('h2')?.textContent).toBe('عن النادي');
     expect(text.querySelector('script, [onclick], [onerror]')).toBeNull();
   });
 
   it('opens a row\'s link, and the about text\'s links, with "location=no"; WhatsApp opens wasuburl', async () => {
-    backend.publishBackendData(appData);
+    await serveAppData(fakes, appData);
     const root = await rendered();
     rowsOf(root)[2].click();
     rowsOf(root)[0].click();
@@ -76,9 +74,9 @@ describe('AboutPage', () => {
   });
 
   it('replaces text and rows when newer app data is published', async () => {
-    backend.publishBackendData(appData);
+    await serveAppData(fakes, appData);
     await rendered();
-    backend.publishBackendData({ settings: { shabouttext: '<p>جديد</p>', ouryt: 'https://yt.example/club' } });
+    await serveAppData(fakes, { settings: { shabouttext: '<p>جديد</p>', ouryt: 'https://yt.example/club' } });
     const root = await rendered();
     expect(root.querySelector('.about-text')?.textContent).toBe('جديد');
     expect(rowsOf(root).map((row) => row.querySelector('ion-label')?.textContent)).toEqual([' يوتيوب ']);

@@ -8,7 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackendService } from '../../core/backend-service';
+import { AppDataService } from '../../core/app-data-service';
 import { textOf } from '../../core/value-rules';
 import { SystemBrowser } from '../../platform/system-browser';
 import { RichText } from '../../shell/rich-text/rich-text';
@@ -25,10 +25,9 @@ const SOCIAL_HEADING = ' شبكات التواصل ';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutPage {
-  private readonly backend = inject(BackendService);
+  private readonly appData = inject(AppDataService).data;
   private readonly browser = inject(SystemBrowser);
   /** The latest app data; before it comes (or after a failed start-up) the text is empty and there are no rows. */
-  private readonly appData = this.backend.appData;
 
   protected readonly aboutContent = computed(() => textOf(this.appData()?.settings?.shabouttext));
   protected readonly rows = computed(() => socialRows(this.appData()?.settings));

@@ -32,7 +32,7 @@ describe('AuthorsPage', () => {
     TestBed.configureTestingModule({ imports: [AuthorsPage], providers: [...provideFakes(fakes), provideRouter([])] });
     params = TestBed.inject(ParamService);
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-    params.authorsList = AUTHORS;
+    params.openAuthors(AUTHORS);
   });
 
   afterEach(() => fixture?.destroy());
@@ -49,8 +49,7 @@ describe('AuthorsPage', () => {
     open();
     await tapRow(0);
     expect(fakes.http.bodies('getpbyauthorid')).toEqual(['aid=11&callpage=1']);
-    expect(params.authorPosts).toEqual(POSTS);
-    expect([params.postMode, params.authorId, params.authorName]).toEqual(['author', 11, 'سالم القصار']);
+    expect(params.author).toEqual({ first: POSTS, authorId: 11, name: 'سالم القصار' });
     expect(navigate).toHaveBeenCalledWith('/author-posts');
     expect(fakes.utils.overlayUp).toBe(false);
   });
@@ -66,7 +65,7 @@ describe('AuthorsPage', () => {
     expect(fakes.utils.alerts.map((alert) => [alert.message, alert.cssClass])).toEqual([[message, cssClass]]);
     expect(fakes.utils.overlayUp).toBe(false);
     expect(navigate).not.toHaveBeenCalled();
-    expect(params.authorPosts).toBeUndefined();
+    expect(params.author).toBeUndefined();
   });
 
   it('starts nothing on a second tap while the first is under way', async () => {
@@ -101,7 +100,7 @@ describe('AuthorsPage', () => {
   });
 
   it('goes back to the search when there is no list (a reload)', () => {
-    params.authorsList = [];
+    params.openAuthors([]);
     open();
     expect(navigate).toHaveBeenCalledWith('/search', { replaceUrl: true });
   });

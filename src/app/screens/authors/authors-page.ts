@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
 import type { AuthorResult } from '../../core/records';
-import { pagePosts, pictureOf, shownText, textOf } from '../../core/value-rules';
+import { pagePosts, pictureOf, shownText } from '../../core/value-rules';
 import { MESSAGES } from '../../core/texts';
 import { TapGuard } from '../../core/tap-guard';
 import { UtilsService } from '../../shell/utils-service';
@@ -67,10 +67,7 @@ export class AuthorsPage implements OnInit {
     } else if (pagePosts(reply.value).length === 0) {
       this.utils.alert(MESSAGES.noResults, 'alert-ok');
     } else {
-      this.params.authorPosts = reply.value;
-      this.params.postMode = 'author';
-      this.params.authorId = author.id ?? 0;
-      this.params.authorName = textOf(author.name);
+      this.params.openAuthor(author, reply.value);
       await this.router.navigateByUrl('/author-posts');
     }
   }

@@ -1,9 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackendService } from '../../core/backend-service';
-import { OfflineState } from '../../core/offline-state';
+import { AppDataService } from '../../core/app-data-service';
 import type { BackendData } from '../../core/records';
+import { serveKeptAppData } from '../../../testing/app-data';
 import { Fakes, createFakes, provideFakes, settle } from '../../../testing/fakes';
 import { HomePage } from './home-page';
 import { DEFER_BY_HAND } from '../../../testing/defer';
@@ -14,7 +14,6 @@ describe('HomePage without the server', () => {
   let fakes: Fakes;
   let fixture: ComponentFixture<HomePage>;
   let element: HTMLElement;
-  let offline: OfflineState;
 
   async function render(): Promise<void> {
     await settle();
@@ -31,7 +30,6 @@ describe('HomePage without the server', () => {
     fakes = createFakes();
     TestBed.configureTestingModule({ imports: [HomePage], providers: [...provideFakes(fakes), provideRouter([])], ...DEFER_BY_HAND });
     await TestBed.compileComponents();
-    offline = TestBed.inject(OfflineState);
     fixture = TestBed.createComponent(HomePage);
     element = fixture.nativeElement as HTMLElement;
   });
@@ -45,8 +43,8 @@ describe('HomePage without the server', () => {
     ['no-reply', 'لا يوجد اتصال بالإنترنت'],
     ['server-error', 'تعذر الاتصال بالخادم'],
   ] as const)('a kept copy (%s) shows the notice over the list with its age and a retry that refreshes', async (reason, title) => {
-    offline.notice.set({ reason, at: Date.now() - 3 * 3_600_000 });
-    TestBed.inject(BackendService).publishBackendData(structuredClone(appData));
+    const reply = reason === 'no-reply' ? { status: 0 } : { status: 503, text: '{}' };
+    await serveKeptAppData(fakes, appData, reply, Date.now() - 3 * 3_600_000);
     await render();
     expect(text('.offline-notice strong')).toBe(title);
     expect(text('.offline-age')).toBe('آخر تحديث منذ 3  ساعات');
@@ -55,14 +53,14 @@ describe('HomePage without the server', () => {
     fakes.http.reply('getappsettings', { ...appData, latest: [{ id: 2, post_title: 'خبر جديد', ispost: 1 }] });
     await tap('.offline-notice ion-button');
     await render();
-    expect(fakes.http.bodies('getappsettings')).toHaveLength(1);
     expect([element.querySelector('.offline-notice'), text('.entry .title')]).toEqual([null, 'خبر جديد']);
   });
 
   it('a failed start-up with nothing kept shows "تعذر تحميل الأخبار" and a retry, until app data comes', async () => {
     await render();
     expect(element.querySelector('.load-failed')).toBeNull(); // not while start-up is still loading
-    offline.startup.set('failed');
+    fakes.http.respond('getappsettings', () => ({ status: 0 }));
+    await TestBed.inject(AppDataService).load();
     await render();
     expect(text('.load-failed p')).toBe('تعذر تحميل الأخبار');
     expect(text('.load-failed ion-button')).toBe('إعادة المحاولة');

@@ -1,14 +1,15 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
 import type { BackendData, Post } from '../../core/records';
+import { serveAppData } from '../../../testing/app-data';
 import { Fakes, createFakes, provideFakes, settle } from '../../../testing/fakes';
 import { HomePage } from './home-page';
 import { PLACEHOLDER_PICTURE } from '../../ui/picture';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DEFER_BY_HAND, renderDeferred } from '../../../testing/defer';
+import { drawnWhen } from '../../../testing/wait';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 function hoursAgo(hours: number): string {
@@ -60,7 +61,7 @@ describe('HomePage', () => {
     vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(box);
     fixture = TestBed.createComponent(HomePage);
     element = fixture.nativeElement as HTMLElement;
-    TestBed.inject(BackendService).publishBackendData(structuredClone(appData));
+    await serveAppData(fakes, structuredClone(appData));
     await render();
     await renderDeferred(fixture);
   });
@@ -179,11 +180,10 @@ describe('HomePage', () => {
     it('loads further pages without a scroll, one at a time, until the screen is full', async () => {
       fakes.http.always('getlatestposts', ({ body }) => ({ status: 200, text: JSON.stringify(further(Number(body.slice(9)) * 10)) }));
       layOut();
-      TestBed.inject(BackendService).publishBackendData(structuredClone(appData)); // 5 rows
-      for (let i = 0; i < 6; i++) await render();
+      all('ion-segment-button')[0]?.click(); // the main list anew, on a screen now laid out: 5 rows
+      await drawnWhen(fixture, () => expect([all('.entry, .ad').length, fakes.utils.overlayUp]).toEqual([10, false]));
+      await render();
       expect(fakes.http.bodies('getlatestposts')).toEqual(['callpage=2', 'callpage=3', 'callpage=4']); // 4 rows, then 6, 8, 10
-      expect(all('.entry, .ad')).toHaveLength(10);
-      expect(fakes.utils.overlayUp).toBe(false);
     });
 
     it.each([
@@ -192,14 +192,16 @@ describe('HomePage', () => {
     ])('stops after %s until the next scroll', async (_case, reply, pages) => {
       fakes.http.respond('getlatestposts', () => reply);
       layOut();
-      TestBed.inject(BackendService).publishBackendData(structuredClone(appData));
-      for (let i = 0; i < 4; i++) await render();
+      all('ion-segment-button')[0]?.click();
+      await drawnWhen(fixture, () => expect([fakes.http.bodies('getlatestposts').length, fakes.utils.overlayUp]).toEqual([1, false]));
+      await render();
       expect(fakes.http.bodies('getlatestposts')).toHaveLength(1);
       fakes.http.always('getlatestposts', () => ({ status: 200, text: JSON.stringify(further(60)) }));
       const loader = element.querySelector('ion-infinite-scroll') as HTMLElement & { complete: () => Promise<void> };
       vi.spyOn(loader, 'complete').mockResolvedValue();
       loader.dispatchEvent(new CustomEvent('ionInfinite'));
-      for (let i = 0; i < 6; i++) await render();
+      await drawnWhen(fixture, () => expect(all('.entry, .ad').length).toBeGreaterThanOrEqual(10));
+      await render();
       expect(fakes.http.bodies('getlatestposts')).toEqual(pages); // the scroll's page, then the filling again
     });
   });

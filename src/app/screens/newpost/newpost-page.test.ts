@@ -1,11 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BackendService } from '../../core/backend-service';
 import type { BackendData } from '../../core/records';
 import { PhotoPicker } from '../../platform/photo-picker';
 import { FakePhotoPicker } from '../../platform/photo-picker.fake';
 import { UploadClient, UploadResult } from '../../platform/upload-client';
 import { FakeUploadClient } from '../../platform/upload-client.fake';
+import { serveAppData } from '../../../testing/app-data';
 import { Fakes, createFakes, provideFakes, settle } from '../../../testing/fakes';
 import { NewpostPage } from './newpost-page';
 
@@ -26,14 +26,14 @@ describe('NewpostPage', () => {
   let fixture: ComponentFixture<NewpostPage>;
   let page: NewpostPage;
 
-  function open(data: BackendData | null = appData): void {
+  async function open(data: BackendData | null = appData): Promise<void> {
     fakes = createFakes();
     picker = new FakePhotoPicker();
     uploader = new FakeUploadClient();
     TestBed.configureTestingModule({
       providers: [...provideFakes(fakes), { provide: PhotoPicker, useValue: picker }, { provide: UploadClient, useValue: uploader }],
     });
-    if (data) TestBed.inject(BackendService).publishBackendData(data);
+    if (data) await serveAppData(fakes, data);
     fixture = TestBed.createComponent(NewpostPage);
     fixture.detectChanges();
     page = fixture.componentInstance;
@@ -94,7 +94,7 @@ describe('NewpostPage', () => {
   });
 
   it('without app data there is no category, so a complete form stops at the category check', async () => {
-    open(null);
+    await open(null);
     fill();
     page.catid.set('');
     await page.submit();

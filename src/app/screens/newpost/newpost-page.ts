@@ -14,6 +14,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiUrls } from '../../core/api-urls';
+import { AppDataService } from '../../core/app-data-service';
 import { BackendService, newsFields } from '../../core/backend-service';
 import { DRAFT_KEYS, Drafts, draftOf, restoreDraft } from '../../core/drafts';
 import { categoriesOf, idText, shownText } from '../../core/value-rules';
@@ -61,7 +62,7 @@ export class NewpostPage {
   private readonly picker = inject(PhotoPicker);
   private readonly uploader = inject(UploadClient);
   private readonly guard = inject(TapGuard);
-  private readonly appData = this.backend.appData;
+  private readonly appData = inject(AppDataService).data;
 
   readonly sendername = signal('');
   readonly sendermobile = signal('');

@@ -3,7 +3,6 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController, AlertOptions, ModalController, NavController } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appBaseUrl } from '../../core/api-urls';
-import { BackendService } from '../../core/backend-service';
 import { ParamService, PostDetailsMode } from '../../core/param-service';
 import type { BackendData, Post } from '../../core/records';
 import { StorageService } from '../../core/storage-service';
@@ -11,8 +10,10 @@ import type { TextSize } from '../../core/text-size';
 import type { DeviceFacts } from '../../platform/device-info';
 import { FakeDeviceInfo, IPHONE_FACTS } from '../../platform/device-info.fake';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
+import { serveAppData } from '../../../testing/app-data';
 import { Fakes, RecordingNav, createFakes, provideFakes, settle } from '../../../testing/fakes';
 import { RecordingAlerts, RecordingModals } from '../../../testing/ionic';
+import { drawnWhen } from '../../../testing/wait';
 import { KeptContent } from '../../core/kept-content';
 import { PostDetailsPage } from './post-details-page';
 
@@ -61,7 +62,7 @@ describe('PostDetailsPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  function configure(setup: Setup = {}): ParamService {
+  async function configure(setup: Setup = {}): Promise<ParamService> {
     fakes = createFakes({ device: new FakeDeviceInfo(setup.facts), store: setup.store ?? new FakeKeyValueStore() });
     nav = new RecordingNav();
     alerts = new RecordingAlerts();
@@ -81,7 +82,7 @@ describe('PostDetailsPage', () => {
     const params = TestBed.inject(ParamService);
     params.openPost(setup.post ?? newsPost(), setup.mode ?? 'details');
     params.fontSize = setup.fontSize ?? 'large';
-    if (setup.data !== null) TestBed.inject(BackendService).publishBackendData(setup.data ?? appData());
+    if (setup.data !== null) await serveAppData(fakes, setup.data ?? appData());
     return params;
   }
 
@@ -100,7 +101,7 @@ describe('PostDetailsPage', () => {
   }
 
   async function open(setup: Setup = {}) {
-    const params = configure(setup);
+    const params = await configure(setup);
     return { params, ...(await openScreen()) };
   }
 
@@ -148,12 +149,11 @@ describe('PostDetailsPage', () => {
 
     it('newer app data replaces the ad snippets while the screen lives, and nothing after it is gone', async () => {
       const { root, redraw, fixture } = await open();
-      const backend = TestBed.inject(BackendService);
-      backend.publishBackendData({ ads: { '012': '<div link="https://ads.example/12">12</div>' } });
+      await serveAppData(fakes, { ads: { '012': '<div link="https://ads.example/12">12</div>' } });
       await redraw();
       expect(slotsOf(root)).toEqual(['012']);
       fixture.destroy();
-      expect(() => backend.publishBackendData({ ads: {} })).not.toThrow();
+      await expect(serveAppData(fakes, { ads: {} })).resolves.toBeUndefined();
     });
   });
 
@@ -166,7 +166,7 @@ describe('PostDetailsPage', () => {
       expect(root.querySelector<HTMLElement>('.featured')!.style.textAlign).toBe('center');
       expect(root.querySelector('.post-title b')).toBeNull();
       expect(text(root, '.post-date')).toBe(' 2026-03-10 م ');
-      expect(params.currentPostDetails.onlydate).toBe('2026-03-10');
+      expect(params.currentPostDetails).toEqual(newsPost()); // the handed-over record stays as it came
       expect(text(root, '.post-content app-rich-text p')).toBe('نص الخبر');
       expect(root.querySelector('.post-content script')).toBeNull();
       expect(root.querySelector<HTMLElement>('.post-content')!.style.fontSize).toBe('x-large');
@@ -225,7 +225,7 @@ describe('PostDetailsPage', () => {
       expect(root.querySelector('.post')).toBeNull();
       expect(text(root, '.page-missing')).toBeNull();
       expect(params.postDetailsMode).toBe('page');
-      TestBed.inject(BackendService).publishBackendData(appData());
+      await serveAppData(fakes, appData());
       await redraw();
       expect(text(root, '.post-title')).toBe('الرعاة');
       expect(params.currentPostDetails.id).toBe('12');
@@ -235,7 +235,7 @@ describe('PostDetailsPage', () => {
     it('says so, with a way home, only once app data without the page has come', async () => {
       const { root, redraw } = await open({ routeId: '99', data: null });
       expect(root.querySelector('.page-missing')).toBeNull();
-      TestBed.inject(BackendService).publishBackendData(appData());
+      await serveAppData(fakes, appData());
       await redraw();
       expect(text(root, '.page-missing p')).toBe('الصفحة غير موجودة');
       root.querySelector<HTMLElement>('.page-missing ion-button')!.click();
@@ -244,7 +244,7 @@ describe('PostDetailsPage', () => {
 
     it('keeps a page it has shown when newer app data no longer holds it', async () => {
       const { root, redraw } = await open({ routeId: '7' });
-      TestBed.inject(BackendService).publishBackendData(appData({ sidepages: [] }));
+      await serveAppData(fakes, appData({ sidepages: [] }));
       await redraw();
       expect(text(root, '.post-title')).toBe('تاريخ النادي');
       expect(root.querySelector('.page-missing')).toBeNull();
@@ -286,7 +286,7 @@ describe('PostDetailsPage', () => {
 
       // restart: a new app with the same store
       TestBed.resetTestingModule();
-      configure({ store, fontSize: 'large' });
+      await configure({ store, fontSize: 'large' });
       const params = TestBed.inject(ParamService);
       params.fontSize = '';
       TestBed.inject(StorageService).restoreTextSize();
@@ -318,7 +318,7 @@ describe('PostDetailsPage', () => {
     });
 
     it('the bookmark saves the post with its picture, fills its icon, and a second tap takes it off', async () => {
-      configure({ mode: 'details' });
+      await configure({ mode: 'details' });
       fakes.pictures.pictures.set('https://club.example/a.jpg', new Blob(['jpeg'], { type: 'image/jpeg' }));
       const { root, screen, redraw } = await openScreen();
       const icon = () => (root.querySelector('.bookmark-button ion-icon') as { name?: string } | null)?.name;
@@ -338,7 +338,7 @@ describe('PostDetailsPage', () => {
       const revoked: string[] = [];
       vi.spyOn(URL, 'createObjectURL').mockImplementation(() => (created.push(`blob:saved-${created.length}`), created.at(-1) ?? ''));
       vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
-      configure({ mode: 'details' });
+      await configure({ mode: 'details' });
       fakes.pictures.pictures.set('https://club.example/a.jpg', new Blob(['jpeg']));
       await kept().savePost(newsPost());
       const { root, fixture, redraw } = await openScreen();
@@ -353,7 +353,7 @@ describe('PostDetailsPage', () => {
 
     it('a store that fails leaves the screen as it is', async () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      configure({ mode: 'details' });
+      await configure({ mode: 'details' });
       fakes.content.failing = true;
       const { root, screen, redraw } = await openScreen();
       await screen.toggleSaved();
@@ -382,11 +382,11 @@ describe('PostDetailsPage', () => {
       ['no reply and nothing kept: not found', (f) => void f.http.respond('getpbyid', () => ({ status: 0 })), false, null],
       ['an unknown id and nothing kept: not found', (f) => void f.http.reply('getpbyid', { result: [] }), false, null],
     ])('another id: %s', async (_case, answer, keptBefore, title) => {
-      configure({ byId: true, routeId: '55' });
+      await configure({ byId: true, routeId: '55' });
       answer(fakes);
       if (keptBefore) await kept().keepOpenedPost({ ...serverPost, post_title: 'نسخة محفوظة' });
-      const { root, redraw } = await openScreen();
-      await redraw();
+      const { root, fixture } = await openScreen();
+      await drawnWhen(fixture, () => expect(root.querySelector('.post-title, .page-missing')).not.toBeNull());
       expect(fakes.http.bodies('getpbyid')).toEqual(['pid=55']);
       expect(text(root, '.post-title')).toBe(title);
       expect(text(root, '.page-missing p')).toBe(title === null ? 'الصفحة غير موجودة' : null);

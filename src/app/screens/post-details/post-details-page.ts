@@ -16,6 +16,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ScrollCustomEvent, ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { bookmark, bookmarkOutline, chatbubbles, closeOutline } from 'ionicons/icons';
+import { AppDataService } from '../../core/app-data-service';
 import { BackendService } from '../../core/backend-service';
 import { KeptContent } from '../../core/kept-content';
 import { ParamService } from '../../core/param-service';
@@ -24,7 +25,7 @@ import { StorageService } from '../../core/storage-service';
 import { MESSAGES } from '../../core/texts';
 import { TapGuard } from '../../core/tap-guard';
 import type { TextSize } from '../../core/text-size';
-import { commentsOf, dateOnly, pagePosts, sameId, toId } from '../../core/value-rules';
+import { commentsOf, pagePosts, sameId, toId } from '../../core/value-rules';
 import { DeviceInfo } from '../../platform/device-info';
 import { SystemBrowser } from '../../platform/system-browser';
 import { RichText } from '../../shell/rich-text/rich-text';
@@ -52,6 +53,7 @@ const POST_DETAILS_DELAYS = { iosContent: 100, commentsFailureAlert: 1000 } as c
 export class PostDetailsPage implements OnInit, ViewDidEnter {
   private readonly params = inject(ParamService);
   private readonly backend = inject(BackendService);
+  private readonly appDataService = inject(AppDataService);
   private readonly storage = inject(StorageService);
   private readonly utils = inject(UtilsService);
   private readonly browser = inject(SystemBrowser);
@@ -74,7 +76,7 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
   protected readonly controls = controlsFor(this.postDetailsMode);
   protected readonly fontSize = this.params.fontSizeSignal;
 
-  private readonly appData = this.backend.appData;
+  private readonly appData = this.appDataService.data;
   /** In mode "page": the side page of the latest app data. */
   private readonly sidePage = computed<SidePageLookup>(() =>
     this.routeId === null || this.postDetailsMode !== 'page' ? WAITING : sidePageLookup(this.appData(), this.routeId),
@@ -82,7 +84,7 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
   /** The record shown: the opener's, or the side page found last (kept when newer app data drops it). */
   readonly currentpost = linkedSignal<SidePageLookup, Post | undefined>({
     source: this.sidePage,
-    computation: (lookup, previous) => (lookup.state === 'found' ? withDate(lookup.page) : previous?.value),
+    computation: (lookup, previous) => (lookup.state === 'found' ? lookup.page : previous?.value),
   });
   /** "post/:id" for an id that neither memory, the device nor the server knows. */
   private readonly postMissing = signal(false);
@@ -140,7 +142,7 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
       void this.loadById(this.routeId);
     } else if (this.postDetailsMode !== 'page') {
       const post = this.opened.post;
-      if (isShowable(post)) this.currentpost.set(withDate(post));
+      if (isShowable(post)) this.currentpost.set(post);
       else this.nothingToShow = this.postDetailsMode === 'details'; // a reload of the route
     }
     void this.device.get().then((facts) => {
@@ -229,7 +231,7 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
   private async loadById(routeId: string | null): Promise<void> {
     const handed = this.opened.post;
     if (isShowable(handed) && sameId(handed.id, routeId)) {
-      this.currentpost.set(withDate(handed));
+      this.currentpost.set(handed);
       return;
     }
     if (toId(routeId) === undefined) {
@@ -242,8 +244,7 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
     const post = fetched ?? (await this.kept.openedPost(routeId))?.data;
     this.utils.dismissLoading();
     if (post) {
-      this.params.openPost(post, 'details');
-      this.currentpost.set(withDate(post));
+      this.currentpost.set(post);
     } else {
       this.postMissing.set(true);
     }
@@ -270,9 +271,3 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
 }
 
 const WAITING: SidePageLookup = { state: 'waiting' };
-
-/** The record with its date part added (`onlydate`), as the screen shows it. */
-function withDate(post: Post): Post {
-  post.onlydate = dateOnly(post.post_date);
-  return post;
-}

@@ -1,9 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ParamService } from '../../core/param-service';
+import { ParamService, SearchQuery } from '../../core/param-service';
+import type { HttpReply } from '../../platform/http-transport';
 import type { PagedResult, Post } from '../../core/records';
-import { Fakes, createFakes, provideFakes, settle } from '../../../testing/fakes';
+import { Fakes, createFakes, provideFakes } from '../../../testing/fakes';
+import { TapGuard } from '../../core/tap-guard';
 import { PostsPage } from './posts-page';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ResultsMode } from './results-list';
@@ -29,6 +31,11 @@ describe('PostsPage', () => {
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   }
 
+  /** The search screen's hand-over: the first page and the query. */
+  function handOver(first: PagedResult<Post>, query: Partial<SearchQuery> = {}): void {
+    params.openResults(first, { keyword: 'خبر', catid: '5', ...query });
+  }
+
   function open(): void {
     fixture = TestBed.createComponent(PostsPage);
     list = fixture.componentInstance;
@@ -46,12 +53,7 @@ describe('PostsPage', () => {
   afterEach(() => fixture?.destroy());
 
   describe('search results', () => {
-    beforeEach(() => {
-      setUp('search');
-      params.postMode = 'search';
-      params.searchKeyword = 'خبر';
-      params.searchCat = '5';
-    });
+    beforeEach(() => setUp('search'));
 
     it.each([
       [undefined, true], // no paging at all
@@ -62,18 +64,18 @@ describe('PostsPage', () => {
       [1, false],
       ['1', false],
     ])('a first page with stillmore %j: loader off is %s', (stillmore, disabled) => {
-      params.searchResults = page([1, 2], stillmore);
+      handOver(page([1, 2], stillmore));
       open();
       expect(list.infiniteDisabled()).toBe(disabled);
       expect(list.currentPosts().map((p) => p.id)).toEqual([1, 2]);
       expect(list.pageTitle()).toBe('نتائج البحث');
     });
 
-    it('asks for page 2, then 3, with the stored keyword and category, and appends them in order', async () => {
-      params.searchResults = page([1], 1);
+    it('asks for page 2, then 3, with the keyword and category handed over, and appends them in order', async () => {
+      handOver(page([1], 1), { keyword: 'خبر جديد' });
       fakes.http.reply('srch', page([2], 1)).reply('srch', page([3], false));
       open();
-      params.searchKeyword = 'خبر جديد'; // read anew for each page
+      params.openResults(page([9]), { keyword: 'بحث آخر', catid: 'all' }); // read once, when the list was opened
       const first = loader();
       await list.loadInfiniteData(first);
       await list.loadInfiniteData(loader());
@@ -83,10 +85,8 @@ describe('PostsPage', () => {
       expect([list.callpage(), list.infiniteDisabled(), fakes.utils.overlayUp]).toEqual([4, true, false]);
     });
 
-    it('sends the stored date range with every further page while it is on', async () => {
-      params.searchResults = page([1], 1);
-      params.searchCat = 'all';
-      Object.assign(params, { fromToSearch: true, searchFrom: '2024-3-1', searchTo: '2024-03-05' });
+    it('sends the date range with every further page while it is on', async () => {
+      handOver(page([1], 1), { catid: 'all', range: { from: '2024-3-1', to: '2024-03-05' } });
       fakes.http.reply('srch', page([2], 1));
       open();
       await list.loadInfiniteData(loader());
@@ -94,7 +94,7 @@ describe('PostsPage', () => {
     });
 
     it('keeps the page number after a failed page and asks for the same page again', async () => {
-      params.searchResults = page([1], 1);
+      handOver(page([1], 1));
       fakes.http.reply('srch', {}, 500).reply('srch', { paging: { stillmore: 1 } });
       open();
       const failed = loader();
@@ -111,17 +111,17 @@ describe('PostsPage', () => {
     it('fills a screen that the first page leaves short, one page at a time, and stops after a failed page until a scroll', async () => {
       const box = { get scrollHeight() { return fixture.nativeElement.querySelectorAll('ion-item').length * 100; }, clientHeight: 844 } as HTMLElement;
       vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(box);
-      params.searchResults = page([1], 1);
+      handOver(page([1], 1));
       let next = 10;
       fakes.http.reply('srch', page([2, 3, 4], 1)).reply('srch', {}, 500);
       open();
-      for (let i = 0; i < 8; i++) await fixture.whenStable().then(() => settle());
-      expect(fakes.http.bodies('srch')).toHaveLength(2); // 4 rows, then the failed page
-      expect(fakes.utils.overlayUp).toBe(false);
+      await vi.waitFor(() => expect([fakes.http.bodies('srch').length, fakes.utils.overlayUp]).toEqual([2, false])); // 4 rows, then the failed page
+      await fixture.whenStable();
+      expect(fakes.http.bodies('srch')).toHaveLength(2);
       fakes.http.always('srch', () => ({ status: 200, text: JSON.stringify(page([next++, next++], 1)) }));
       await list.loadInfiniteData(loader()); // the reader scrolls
-      for (let i = 0; i < 8; i++) await fixture.whenStable().then(() => settle());
-      expect(list.currentPosts()).toHaveLength(10); // 1000 px: the screen is full
+      await vi.waitFor(() => expect(list.currentPosts()).toHaveLength(10)); // 1000 px: the screen is full
+      await fixture.whenStable();
       expect(fakes.http.bodies('srch').map((body) => body.split('&').at(-1))).toEqual(['callpage=2', 'callpage=3', 'callpage=3', 'callpage=4', 'callpage=5']);
       expect(fakes.utils.overlayUp).toBe(false);
       vi.restoreAllMocks();
@@ -130,20 +130,19 @@ describe('PostsPage', () => {
     it('ten quick taps on a row open one post; once the navigation has ended a tap opens again', async () => {
       let arrive: (done: boolean) => void = () => undefined;
       navigate.mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
-      params.searchResults = page([1, 2]);
+      handOver(page([1, 2]));
       open();
       const row = fixture.nativeElement.querySelector('ion-item') as HTMLElement;
       for (let tap = 0; tap < 10; tap++) row.click();
-      await settle();
       expect(navigate).toHaveBeenCalledTimes(1);
       arrive(true);
-      await settle();
+      await vi.waitFor(() => expect(TestBed.inject(TapGuard).busy('open-post')).toBe(false));
       row.click();
       expect(navigate).toHaveBeenCalledTimes(2);
     });
 
     it('pulled down after two pages, reloads page 1 of the same search in place of the list and its counter', async () => {
-      params.searchResults = page([1], 1);
+      handOver(page([1], 1));
       fakes.http.reply('srch', page([2], 1)).reply('srch', page([7, 8], 0));
       open();
       await list.loadInfiniteData(loader());
@@ -157,8 +156,23 @@ describe('PostsPage', () => {
       expect(refresher.target.complete).toHaveBeenCalledOnce();
     });
 
+    it('pulled down while a further page is on its way, drops that page when it comes: [[11, 12], 2]', async () => {
+      handOver(page([1, 2, 3], 1));
+      const held: ((reply: HttpReply) => void)[] = [];
+      fakes.http.always('srch', () => new Promise<HttpReply>((resolve) => held.push(resolve)));
+      open();
+      const further = list.loadInfiniteData(loader());
+      const reload = list.reloadFirstPage(loader());
+      held[1]?.({ status: 200, text: JSON.stringify(page([11, 12], 1)) });
+      await reload;
+      held[0]?.({ status: 200, text: JSON.stringify(page([4], 1)) });
+      await further;
+      expect([list.currentPosts().map((p) => p.id), list.callpage()]).toEqual([[11, 12], 2]);
+      expect([fakes.utils.overlayUp, fakes.utils.alerts]).toEqual([false, []]);
+    });
+
     it('pulled down while the server fails, keeps the list and its counter and closes the refresher', async () => {
-      params.searchResults = page([1], 1);
+      handOver(page([1], 1));
       fakes.http.reply('srch', page([2], 1)).reply('srch', {}, 500);
       open();
       await list.loadInfiniteData(loader());
@@ -171,9 +185,9 @@ describe('PostsPage', () => {
     });
 
     it('draws rows with and without thumbnail, category and comments', () => {
-      params.searchResults = {
+      handOver({
         result: [post(1, { comment_count: '3' }), post(2, { comment_count: 0, featuredthumb: false, catname: undefined }), null as unknown as Post],
-      };
+      });
       open();
       const rows = [...fixture.nativeElement.querySelectorAll('ion-item')] as HTMLElement[];
       expect(rows).toHaveLength(2);
@@ -185,8 +199,7 @@ describe('PostsPage', () => {
     });
 
     it('marks the keyword in titles loosely, as text', () => {
-      params.searchKeyword = ' <b>احمد';
-      params.searchResults = { result: [post(1, { post_title: 'فوز <b>أحمد' }), post(2, { post_title: 'فوز الساحل' })] };
+      handOver({ result: [post(1, { post_title: 'فوز <b>أحمد' }), post(2, { post_title: 'فوز الساحل' })] }, { keyword: ' <b>احمد' });
       open();
       expect(titles()).toEqual(['فوز <b>أحمد', 'فوز الساحل']);
       const marks = [...fixture.nativeElement.querySelectorAll('mark')].map((mark: Element) => mark.textContent);
@@ -195,16 +208,16 @@ describe('PostsPage', () => {
     });
 
     it('opens a tapped row in the post details screen in mode "details"', () => {
-      params.searchResults = page([1, 2]);
+      const first = page([1, 2]);
+      handOver(first);
       open();
       (fixture.nativeElement.querySelectorAll('ion-item')[1] as HTMLElement).click();
-      expect(params.currentPostDetails).toBe(params.searchResults.result?.[1]);
+      expect(params.currentPostDetails).toBe(first.result?.[1]);
       expect(params.postDetailsMode).toBe('details');
       expect(navigate).toHaveBeenCalledWith('/post-details');
     });
 
     it('goes back to the search when there is no first page (a reload)', () => {
-      params.searchResults = undefined;
       open();
       expect(list.currentPosts()).toEqual([]);
       expect(navigate).toHaveBeenCalledWith('/search', { replaceUrl: true });
@@ -212,26 +225,22 @@ describe('PostsPage', () => {
   });
 
   describe('posts of an author', () => {
-    beforeEach(() => {
-      setUp('author');
-      params.postMode = 'author';
-      params.authorId = '11';
-      params.authorName = 'سالم القصار';
-    });
+    beforeEach(() => setUp('author'));
+    const handOverAuthor = (first: PagedResult<Post>) => params.openAuthor({ id: '11', name: 'سالم القصار' }, first);
 
     it.each([
       [[{ display_name: 'سالم' }], 'سالم'],
       [[], 'سالم القصار'],
       [null, 'سالم القصار'],
       [[{ display_name: '' }], 'سالم القصار'],
-    ])('with the author %j the title is %j', (author, title) => {
-      params.authorPosts = { result: [post(1, { author: author as Post['author'] })] };
+    ])('with the author %j the title is %j', (authors, title) => {
+      handOverAuthor({ result: [post(1, { author: authors as Post['author'] })] });
       open();
       expect(list.pageTitle()).toBe(title);
     });
 
     it('asks for further pages of the author and opens rows through the author route', async () => {
-      params.authorPosts = page([1], '1');
+      handOverAuthor(page([1], '1'));
       fakes.http.reply('getpbyauthorid', page([2], '0'));
       open();
       await list.loadInfiniteData(loader());
@@ -246,10 +255,8 @@ describe('PostsPage', () => {
       expect(navigate).toHaveBeenCalledWith('/post-details-from-author');
     });
 
-    it('goes back to the search when there are no author posts (a reload)', async () => {
-      params.authorPosts = undefined;
+    it('goes back to the search when there are no author posts (a reload)', () => {
       open();
-      await settle();
       expect(navigate).toHaveBeenCalledWith('/search', { replaceUrl: true });
     });
   });

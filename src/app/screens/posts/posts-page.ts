@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,16 +15,16 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackendResult, BackendService } from '../../core/backend-service';
+import { BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
 import { TapGuard } from '../../core/tap-guard';
 import type { PagedResult, Post } from '../../core/records';
 import { MESSAGES } from '../../core/texts';
+import { PagedList, PageRequest, listPageOf } from '../../shell/paged-list';
 import { UtilsService } from '../../shell/utils-service';
-import { ListFiller, PageOutcome, heightsOf } from '../../ui/list-filler';
+import { heightsOf } from '../../ui/list-filler';
 import { Picture } from '../../ui/picture';
-import { pagePosts } from '../../core/value-rules';
-import { RESULTS_TITLE, authorPostsTitle, isLastPage, resultRows, resultsModeOf } from './results-list';
+import { RESULTS_TITLE, authorPostsTitle, resultRows, resultsModeOf } from './results-list';
 
 /** What the loader hands over: it is told when the page is complete. */
 interface PageLoader {
@@ -50,37 +50,29 @@ export class PostsPage implements OnInit {
   private readonly guard = inject(TapGuard);
 
   protected readonly mode = resultsModeOf(inject(ActivatedRoute).snapshot.data);
-  private readonly firstPage: PagedResult<Post> | undefined = this.mode === 'author' ? this.params.authorPosts : this.params.searchResults;
-  private readonly keyword = this.mode === 'search' ? this.params.searchKeyword : '';
+  /** What the opener handed over, read once: the first page, and how to ask for the others. */
+  private readonly handed = this.handOver();
+  private readonly list = new PagedList();
 
-  readonly currentPosts = signal<Post[]>(pagePosts(this.firstPage));
-  readonly callpage = signal(2);
-  readonly infiniteDisabled = signal(isLastPage(this.firstPage));
-  readonly pageTitle = signal(this.mode === 'author' ? authorPostsTitle(this.firstPage, this.params.authorName) : RESULTS_TITLE);
+  readonly currentPosts = this.list.posts;
+  readonly callpage = this.list.nextPage;
+  readonly infiniteDisabled = computed(() => !this.list.more());
+  readonly pageTitle = signal(this.mode === 'author' ? authorPostsTitle(this.handed?.first, this.params.author?.name ?? '') : RESULTS_TITLE);
 
-  protected readonly rows = computed(() => resultRows(this.currentPosts(), this.keyword));
+  protected readonly rows = computed(() => resultRows(this.currentPosts(), this.handed?.keyword ?? ''));
   protected readonly backHref = this.mode === 'author' ? '/authors' : '/search';
 
   private readonly content = viewChild.required(IonContent);
-  /** A further page is on its way: the loader and the filling never ask twice at once. */
-  private pageLoading = false;
-  /** Results shorter than the screen ask for their next pages without a scroll. */
-  private readonly filler = new ListFiller({
-    measure: async () => heightsOf(await this.content().getScrollElement()),
-    hasMore: () => !this.infiniteDisabled(),
-    loadNext: () => this.loadNextPage(),
-  });
 
   constructor() {
-    afterRenderEffect(() => {
-      this.rows();
-      void this.filler.check();
-    });
+    if (this.handed) this.list.show(listPageOf(this.handed.first), this.handed.request);
+    // Results shorter than the screen ask for their next pages without a scroll.
+    this.list.fillScreen(async () => heightsOf(await this.content().getScrollElement()));
   }
 
   ngOnInit(): void {
     // Opened without a first page (a reload of the browser): start again from the search.
-    if (this.firstPage === undefined) void this.router.navigateByUrl('/search', { replaceUrl: true });
+    if (this.handed === undefined) void this.router.navigateByUrl('/search', { replaceUrl: true });
   }
 
   /** A tapped row opens the post in the post details screen, pushed on top of this list. */
@@ -91,60 +83,44 @@ export class PostsPage implements OnInit {
     });
   }
 
-  /** The loader reached the end of the list: asks for the page `callpage` and appends it. */
+  /** The loader reached the end of the list: the next page, appended; a failure tells the reader. */
   async loadInfiniteData(loader: PageLoader): Promise<void> {
-    this.filler.resume();
     try {
-      await this.loadNextPage();
+      if ((await this.list.loadMore()) === 'failed') this.utils.alert(MESSAGES.failedShort);
     } finally {
       complete(loader);
     }
   }
 
-  /** Asks for the page `callpage` under the overlay and appends it; one such request at a time. */
-  private async loadNextPage(): Promise<PageOutcome> {
-    if (this.pageLoading || this.infiniteDisabled()) return 'none';
-    this.pageLoading = true;
-    this.utils.presentLoading();
-    try {
-      const reply = await this.requestPage(this.callpage());
-      if (!reply.ok) {
-        this.utils.alert(MESSAGES.failedShort);
-        return 'failed';
-      }
-      const more = pagePosts(reply.value);
-      this.callpage.update((page) => page + 1);
-      this.currentPosts.update((posts) => [...posts, ...more]);
-      if (isLastPage(reply.value)) this.infiniteDisabled.set(true);
-      return more.length > 0 ? 'added' : 'empty';
-    } finally {
-      this.pageLoading = false;
-      this.utils.dismissLoading();
-    }
-  }
-
-  /** Pulled down: page 1 of the same search anew, in place of the list and its page counter; a failure keeps the list. */
+  /**
+   * Pulled down: page 1 of the same search anew, in place of the list and its page counter; a
+   * further page still on its way is dropped. A failure keeps the list.
+   */
   async reloadFirstPage(refresher: PageLoader): Promise<void> {
-    this.utils.presentLoading();
+    const handed = this.handed;
     try {
-      const reply = await this.requestPage(1);
-      if (reply.ok) {
-        this.currentPosts.set(pagePosts(reply.value));
-        this.callpage.set(2);
-        this.infiniteDisabled.set(isLastPage(reply.value));
-      } else {
-        this.utils.alert(MESSAGES.failedShort);
-      }
+      if (!handed) return;
+      const outcome = await this.list.open(async () => {
+        const reply = await handed.request(1);
+        return reply.ok ? listPageOf(reply.value) : undefined;
+      }, handed.request, 'keep');
+      if (outcome.state === 'failed') this.utils.alert(MESSAGES.failedShort);
     } finally {
       complete(refresher);
-      this.utils.dismissLoading();
     }
   }
 
-  private requestPage(page: number): Promise<BackendResult<PagedResult<Post>>> {
-    if (this.mode === 'author') return this.backend.getPostByAuthorID(this.params.authorId, page);
-    const range = this.params.fromToSearch ? { from: this.params.searchFrom, to: this.params.searchTo } : undefined;
-    return this.backend.getPostBySearch(this.params.searchKeyword, this.params.searchCat, page, range);
+  /** The first page and the request of every page, of a search or of an author's posts. */
+  private handOver(): { first: PagedResult<Post>; request: PageRequest; keyword: string } | undefined {
+    if (this.mode === 'author') {
+      const author = this.params.author;
+      if (!author) return undefined;
+      return { first: author.first, keyword: '', request: (page) => this.backend.getPostByAuthorID(author.authorId, page) };
+    }
+    const results = this.params.results;
+    if (!results) return undefined;
+    const { keyword, catid, range } = results.query;
+    return { first: results.first, keyword, request: (page) => this.backend.getPostBySearch(keyword, catid, page, range) };
   }
 }
 

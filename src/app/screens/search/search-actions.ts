@@ -17,7 +17,7 @@ interface KeywordQuery {
   catid: string;
   /** Whether the date range is switched on: then every page asks for posts from `from` to `to`. */
   rangeOn: boolean;
-  /** The ends of the range as year-month-day texts, stored for the further pages. */
+  /** The ends of the range as year-month-day texts, handed over for the further pages. */
   from: string;
   to: string;
 }
@@ -44,13 +44,7 @@ export class SearchActions {
       this.alert(SEARCH_MESSAGES.noResults, 'alert-ok');
       return 'empty';
     }
-    this.params.searchResults = reply.value;
-    this.params.postMode = 'search';
-    this.params.searchKeyword = query.keyword;
-    this.params.searchCat = query.catid;
-    this.params.fromToSearch = query.rangeOn;
-    this.params.searchFrom = query.from;
-    this.params.searchTo = query.to;
+    this.params.openResults(reply.value, { keyword: query.keyword, catid: query.catid, range });
     await this.router.navigateByUrl('/posts');
     return 'found';
   }
@@ -66,7 +60,7 @@ export class SearchActions {
       this.alert(SEARCH_MESSAGES.noResults, 'alert-ok');
       return 'empty';
     }
-    this.params.authorsList = authors;
+    this.params.openAuthors(authors);
     await this.router.navigateByUrl('/authors');
     return 'found';
   }

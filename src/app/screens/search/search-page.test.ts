@@ -1,9 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { MockInstance, afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
 import type { PagedResult, Post } from '../../core/records';
+import { serveAppData } from '../../../testing/app-data';
 import { Fakes, createFakes, provideFakes, settle } from '../../../testing/fakes';
 import { SearchPage } from './search-page';
 
@@ -28,7 +28,6 @@ describe('SearchPage', () => {
   let fixture: ComponentFixture<SearchPage>;
   let page: SearchPage;
   let params: ParamService;
-  let backend: BackendService;
   let navigate: MockInstance<Router['navigateByUrl']>;
 
   async function open(): Promise<void> {
@@ -74,7 +73,6 @@ describe('SearchPage', () => {
     TestBed.configureTestingModule({ imports: [SearchPage], providers: [...provideFakes(fakes), provideRouter([])] });
     await TestBed.compileComponents();
     params = TestBed.inject(ParamService);
-    backend = TestBed.inject(BackendService);
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   });
 
@@ -88,19 +86,19 @@ describe('SearchPage', () => {
     it('offers only "الكل" until the app data comes, then its categories in order', async () => {
       await open();
       expect(optionTexts()).toEqual(['الكل']);
-      backend.publishBackendData({ cats: CATS });
+      await serveAppData(fakes, { cats: CATS });
       fixture.detectChanges();
       expect(optionTexts()).toEqual(['الكل', 'كرة القدم', 'السلة']);
     });
 
     it('keeps a chosen category across a refresh that still has it (by decimal value) and falls back to "all" when it goes', async () => {
-      backend.publishBackendData({ cats: CATS });
+      await serveAppData(fakes, { cats: CATS });
       await open();
       const select = fixture.nativeElement.querySelector('ion-select') as HTMLElement;
       select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '7' } }));
-      backend.publishBackendData({ cats: [{ id: 7, name: 'السلة' }, { id: '005', name: 'كرة القدم' }] });
+      await serveAppData(fakes, { cats: [{ id: 7, name: 'السلة' }, { id: '005', name: 'كرة القدم' }] });
       expect(page.catid()).toBe('7');
-      backend.publishBackendData({ cats: [{ id: 5, name: 'كرة القدم' }] });
+      await serveAppData(fakes, { cats: [{ id: 5, name: 'كرة القدم' }] });
       expect(page.catid()).toBe('all');
     });
   });
@@ -111,7 +109,7 @@ describe('SearchPage', () => {
     { keyword: 'abc', cat: '5', range: false, body: 'k=abc&cid=5&callpage=1' },
     { keyword: 'abc', cat: '5', range: true, body: 'k=abc&cid=5&callpage=1&f=2024-03-01&t=2024-03-05' },
   ])('sends $body for $keyword in category $cat (date range $range)', async ({ keyword, cat, range, body }) => {
-    backend.publishBackendData({ cats: CATS });
+    await serveAppData(fakes, { cats: CATS });
     fakes.http.reply('srch', FOUND);
     await open();
     type(keyword);
@@ -142,8 +140,7 @@ describe('SearchPage', () => {
       { name: 'a result of no records', reply: { result: [null, 3] }, status: 200, message: 'لاتوجد نتائج', cssClass: 'alert-ok' },
       { name: 'a failure', reply: { armessage: 'x' }, status: 500, message: 'حدث خطا الرجاء المحاولة مرة اخرى', cssClass: 'alert-error' },
     ])('$name: alert, the screen stays and the shared state is untouched', async ({ reply, status, message, cssClass }) => {
-      params.searchResults = earlier;
-      params.searchKeyword = 'old';
+      params.openResults(earlier, { keyword: 'old', catid: 'all' });
       fakes.http.reply('srch', reply, status);
       await open();
       type('الساحل');
@@ -151,23 +148,18 @@ describe('SearchPage', () => {
       expect(fakes.utils.alerts.map((alert) => [alert.message, alert.cssClass])).toEqual([[message, cssClass]]);
       expect(fakes.utils.overlayUp).toBe(false);
       expect(navigate).not.toHaveBeenCalled();
-      expect(params.searchResults).toBe(earlier);
-      expect(params.searchKeyword).toBe('old');
+      expect(params.results).toEqual({ first: earlier, query: { keyword: 'old', catid: 'all' } });
       expect(page.keyword()).toBe('الساحل');
     });
 
     it('found: stores the first page and the query, opens the results, and keeps the field', async () => {
-      backend.publishBackendData({ cats: CATS });
+      await serveAppData(fakes, { cats: CATS });
       fakes.http.reply('srch', FOUND);
       await open();
       type(' الساحل ');
       page.catid.set('5');
       await search();
-      expect(params.searchResults).toEqual(FOUND);
-      expect(params.postMode).toBe('search');
-      expect(params.searchKeyword).toBe(' الساحل ');
-      expect(params.searchCat).toBe('5');
-      expect(params.fromToSearch).toBe(false);
+      expect(params.results).toEqual({ first: FOUND, query: { keyword: ' الساحل ', catid: '5', range: undefined } });
       expect(navigate).toHaveBeenCalledWith('/posts');
       expect(fakes.utils.alerts).toEqual([]);
       expect(fakes.utils.overlayUp).toBe(false);
@@ -229,14 +221,13 @@ describe('SearchPage', () => {
       vi.useRealTimers();
       expect([page.from(), page.to()]).toEqual(['2024-3-5', '2024-3-5']);
       page.checkClicked(true);
-      expect(params.fromToSearch).toBe(true);
       page.dateSelectedFrom('2024-02-01T09:30:00+01:00');
       page.dateSelectedTo(null); // a cleared picker keeps the day
       expect([page.from(), page.to()]).toEqual(['2024-02-01', '2024-3-5']);
       fakes.http.reply('srch', FOUND);
       type('الساحل');
       await search();
-      expect([params.fromToSearch, params.searchFrom, params.searchTo]).toEqual([true, '2024-02-01', '2024-3-5']);
+      expect(params.results?.query.range).toEqual({ from: '2024-02-01', to: '2024-3-5' });
     });
 
     it('alerts a "from" later than "to" and sends nothing', async () => {

@@ -19,8 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
-import { BackendService } from '../../core/backend-service';
-import { ParamService } from '../../core/param-service';
+import { AppDataService } from '../../core/app-data-service';
 import { TapGuard } from '../../core/tap-guard';
 import { categoriesOf } from '../../core/value-rules';
 import { SoftKeyboard } from '../../platform/soft-keyboard';
@@ -50,8 +49,7 @@ let screens = 0;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchPage {
-  private readonly backend = inject(BackendService);
-  private readonly params = inject(ParamService);
+  private readonly appData = inject(AppDataService).data;
   private readonly utils = inject(UtilsService);
   private readonly actions = inject(SearchActions);
   private readonly recentKeywords = inject(RecentKeywords);
@@ -59,7 +57,7 @@ export class SearchPage {
   private readonly keyboard = inject(SoftKeyboard);
 
   /** The categories of the latest app data; the empty value before the app data is ignored. */
-  readonly cats = computed(() => categoriesOf(this.backend.appData()));
+  readonly cats = computed(() => categoriesOf(this.appData()));
   protected readonly options = computed(() => categoryOptions(this.cats()));
   readonly keyword = signal('');
   /** "all" or a category id as decimal text; a category that the app data drops falls back to "all". */
@@ -115,7 +113,6 @@ export class SearchPage {
   /** The check box of the date range. */
   checkClicked(checked: boolean): void {
     this.checked.set(checked);
-    this.params.fromToSearch = checked;
   }
 
   dateSelectedFrom(value: unknown): void {

@@ -1,46 +1,60 @@
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackendService } from '../../../core/backend-service';
 import { ParamService } from '../../../core/param-service';
 import type { BackendData, Post } from '../../../core/records';
-import { createFakes, provideFakes } from '../../../../testing/fakes';
+import { serveAppData, serveKeptAppData } from '../../../../testing/app-data';
+import { Fakes, createFakes, provideFakes } from '../../../../testing/fakes';
+import { PopupPresenter } from './popup-presenter';
 import { POPUP_DELAY_MS, PopupSchedule } from './popup-schedule';
 
 const ad = (id: number, featuredimage: Post['featuredimage'] = `http://127.0.0.1/popup-${id}.svg`): Post => ({ id, featuredimage, info: { bannertype: 'link' } });
 const withAds = (...monbathq: unknown[]): BackendData => ({ latest: [], monbathq: monbathq as Post[] });
 
+/** Records the popups shown and prepared in place of presenting them. */
+class RecordingPresenter {
+  readonly shown: [unknown, string][] = [];
+  readonly prepared: string[] = [];
+  prepare(image: string): void {
+    this.prepared.push(image);
+  }
+  async show(ad: Post, image: string): Promise<void> {
+    this.shown.push([ad, image]);
+  }
+}
+
+/** A home screen's popup, created and dropped with its screen (`gone()`). */
+function homeScreen(): { popup: PopupSchedule; gone: () => void } {
+  const screen = createEnvironmentInjector([PopupSchedule], TestBed.inject(EnvironmentInjector));
+  return { popup: screen.get(PopupSchedule), gone: () => screen.destroy() };
+}
+
+function setUp(): { fakes: Fakes; params: ParamService; presenter: RecordingPresenter } {
+  const fakes = createFakes();
+  const presenter = new RecordingPresenter();
+  TestBed.configureTestingModule({ providers: [...provideFakes(fakes), { provide: PopupPresenter, useValue: presenter }] });
+  return { fakes, params: TestBed.inject(ParamService), presenter };
+}
+
 describe('PopupSchedule', () => {
-  let backend: BackendService;
+  let fakes: Fakes;
   let params: ParamService;
   let shown: [unknown, string][];
   let prepared: string[];
-
-  /** A home screen's popup, listening to the app data as the screen does. */
-  function homeScreen(): PopupSchedule {
-    const popup = new PopupSchedule({
-      backend,
-      params,
-      show: (shownAd, image) => shown.push([shownAd, image]),
-      prepare: (image) => prepared.push(image),
-    });
-    popup.connect();
-    return popup;
-  }
+  const publish = (data: BackendData) => serveAppData(fakes, data);
 
   beforeEach(() => {
     vi.useFakeTimers();
-    TestBed.configureTestingModule({ providers: provideFakes(createFakes()) });
-    backend = TestBed.inject(BackendService);
-    params = TestBed.inject(ParamService);
-    shown = [];
-    prepared = [];
+    const set = setUp();
+    ({ fakes, params } = set);
+    ({ shown, prepared } = set.presenter);
   });
 
   afterEach(() => vi.useRealTimers());
 
   it('comes 700 ms after the app data, with the first of three ads only', async () => {
-    const popup = homeScreen();
-    backend.publishBackendData(withAds(ad(1), ad(2), ad(3)));
+    const { popup } = homeScreen();
+    await publish(withAds(ad(1), ad(2), ad(3)));
     await vi.advanceTimersByTimeAsync(POPUP_DELAY_MS - 1);
     expect(shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -51,11 +65,11 @@ describe('PopupSchedule', () => {
 
   it('prepares a popup that is coming as its app data comes, and no other', async () => {
     homeScreen();
-    backend.publishBackendData(withAds({ id: 1, featuredimage: false }));
-    backend.publishBackendData(withAds(ad(2)));
+    await publish(withAds({ id: 1, featuredimage: false }));
+    await publish(withAds(ad(2)));
     expect(prepared).toEqual(['http://127.0.0.1/popup-2.svg']); // at once, not when the delay ends
     await vi.advanceTimersByTimeAsync(POPUP_DELAY_MS);
-    backend.publishBackendData(withAds(ad(3))); // the popup has been shown in this run
+    await publish(withAds(ad(3))); // the popup has been shown in this run
     await vi.advanceTimersByTimeAsync(POPUP_DELAY_MS);
     expect([prepared, shown.length]).toEqual([['http://127.0.0.1/popup-2.svg'], 1]);
   });
@@ -72,11 +86,11 @@ describe('PopupSchedule', () => {
     ['a monbathq that is not a list', { monbathq: 'x' } as unknown as BackendData],
   ])('start-up data with %s, then a refresh with an ad: the popup follows the refresh', async (_name, first) => {
     homeScreen();
-    backend.publishBackendData(first);
+    await publish(first);
     await vi.advanceTimersByTimeAsync(POPUP_DELAY_MS);
     expect(shown).toEqual([]);
     expect(params.didPopUpShown).toBe(false);
-    backend.publishBackendData(withAds(ad(5)));
+    await publish(withAds(ad(5)));
     await vi.advanceTimersByTimeAsync(POPUP_DELAY_MS);
     expect(shown.map(([shownAd]) => (shownAd as Post).id)).toEqual([5]);
   });
@@ -87,22 +101,22 @@ describe('PopupSchedule', () => {
     ['missing', undefined],
   ])('a first ad whose picture is %s shows nothing and leaves the flag down', async (_name, picture) => {
     homeScreen();
-    backend.publishBackendData(withAds({ id: 1, featuredimage: picture }, ad(2)));
+    await publish(withAds({ id: 1, featuredimage: picture }, ad(2)));
     await vi.advanceTimersByTimeAsync(POPUP_DELAY_MS);
     expect(shown).toEqual([]);
     expect(params.didPopUpShown).toBe(false);
-    backend.publishBackendData(withAds(ad(3)));
+    await publish(withAds(ad(3)));
     await vi.advanceTimersByTimeAsync(POPUP_DELAY_MS);
     expect(shown).toHaveLength(1);
   });
 
   it('comes once per run: not after a refresh, nor on a home screen created later', async () => {
     homeScreen();
-    backend.publishBackendData(withAds(ad(1)));
+    await publish(withAds(ad(1)));
     await vi.advanceTimersByTimeAsync(POPUP_DELAY_MS);
-    backend.publishBackendData(withAds(ad(2)));
+    await publish(withAds(ad(2)));
     await vi.advanceTimersByTimeAsync(POPUP_DELAY_MS);
-    const later = homeScreen(); // receives the current app data at once
+    const later = homeScreen().popup; // receives the current app data at once
     await vi.advanceTimersByTimeAsync(POPUP_DELAY_MS);
     expect(shown.map(([shownAd]) => (shownAd as Post).id)).toEqual([1]);
     expect(later.popupAd?.id).toBe(2);
@@ -110,9 +124,9 @@ describe('PopupSchedule', () => {
 
   it('each delay looks only at the value that started it', async () => {
     homeScreen();
-    backend.publishBackendData(withAds());
+    await publish(withAds());
     await vi.advanceTimersByTimeAsync(300);
-    backend.publishBackendData(withAds(ad(7)));
+    await publish(withAds(ad(7)));
     await vi.advanceTimersByTimeAsync(POPUP_DELAY_MS - 300);
     expect(shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(300);
@@ -120,9 +134,9 @@ describe('PopupSchedule', () => {
   });
 
   it('shows nothing once its screen has gone', async () => {
-    const popup = homeScreen();
-    backend.publishBackendData(withAds(ad(1)));
-    popup.cancel();
+    const { gone } = homeScreen();
+    await publish(withAds(ad(1)));
+    gone();
     await vi.advanceTimersByTimeAsync(POPUP_DELAY_MS);
     expect(shown).toEqual([]);
     expect(params.didPopUpShown).toBe(false);
@@ -134,24 +148,13 @@ describe('PopupSchedule and kept app data', () => {
 
   it('never shows the popup for a kept copy and leaves the run flag, then shows it for the server’s app data', async () => {
     vi.useFakeTimers();
-    TestBed.configureTestingModule({ providers: provideFakes(createFakes()) });
-    const backend = TestBed.inject(BackendService);
-    const params = TestBed.inject(ParamService);
-    const keptCopy = withAds(ad(1));
-    const shown: unknown[] = [];
-    const prepared: string[] = [];
-    new PopupSchedule({
-      backend,
-      params,
-      show: (shownAd) => shown.push(shownAd),
-      prepare: (image) => prepared.push(image),
-      isKept: (data) => data === keptCopy,
-    }).connect();
-    backend.publishBackendData(keptCopy);
+    const { fakes, params, presenter } = setUp();
+    homeScreen();
+    await serveKeptAppData(fakes, withAds(ad(1)));
     await vi.advanceTimersByTimeAsync(5000);
-    expect([shown, prepared, params.didPopUpShown]).toEqual([[], [], false]);
-    backend.publishBackendData(withAds(ad(2)));
+    expect([presenter.shown, presenter.prepared, params.didPopUpShown]).toEqual([[], [], false]);
+    await serveAppData(fakes, withAds(ad(2)));
     await vi.advanceTimersByTimeAsync(POPUP_DELAY_MS);
-    expect([shown, params.didPopUpShown]).toEqual([[ad(2)], true]);
+    expect([presenter.shown.map(([shownAd]) => shownAd), params.didPopUpShown]).toEqual([[ad(2)], true]);
   });
 });

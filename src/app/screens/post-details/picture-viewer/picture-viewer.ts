@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, InjectionToken, Injector, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, InjectionToken, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,14 +6,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import type { HistoryModal } from '../../../shell/modal-history';
-import { FITTED, Zoom, doubleTapped, panned, pinched, settled, transformOf } from './pinch-zoom';
+import { CarouselElement, ZoomControls, startZoom } from '../../../ui/swiper-element';
 
 addIcons({ 'close-outline': closeOutline });
 
-interface Point {
-  x: number;
-  y: number;
-}
+/** How far a picture zooms in with two fingers, and with a double tap. */
+export const MAX_SCALE = 4;
+export const DOUBLE_TAP_SCALE = 2.5;
 
 /** The picture the viewer shows. */
 interface ShownPicture {
@@ -23,64 +22,42 @@ interface ShownPicture {
 
 const PICTURE = new InjectionToken<ShownPicture>('the picture shown full screen');
 
-/** A picture of a post full screen, with pinch zoom (and a double tap), closed by "إغلاق" or the back button. */
+/**
+ * A picture of a post full screen, closed by "إغلاق" or the back button. Swiper's zoom pinches and
+ * pans it, never past its edges; a double tap zooms in, and out again.
+ */
 @Component({
   selector: 'app-picture-viewer',
   templateUrl: './picture-viewer.html',
   styleUrl: './picture-viewer.scss',
   imports: [IonContent, IonButton, IonIcon],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: {
-    '(pointerdown)': 'press($event)',
-    '(pointermove)': 'move($event)',
-    '(pointerup)': 'lift($event)',
-    '(pointercancel)': 'lift($event)',
-    '(dblclick)': 'toggleZoom()',
-  },
+  host: { '(dblclick)': 'toggleZoom()' },
 })
 export class PictureViewer {
   private readonly modals = inject(ModalController);
+  private readonly stage = viewChild.required<ElementRef<CarouselElement<{ zoom: ZoomControls }>>>('stage');
+  private zoom?: ZoomControls;
 
   protected readonly picture = inject(PICTURE);
+  /** The picture's scale: 1 when it fits the screen. */
+  protected readonly scale = signal(1);
 
-  private readonly fingers = new Map<number, Point>();
-  protected readonly zoom = signal<Zoom>(FITTED);
-  protected readonly transform = computed(() => transformOf(this.zoom()));
+  constructor() {
+    afterNextRender(async () => {
+      this.zoom = await startZoom(this.stage().nativeElement, MAX_SCALE, (zoom) => this.scale.set(Math.round(zoom.scale * 100) / 100));
+    });
+  }
 
   protected close(): void {
     void this.modals.dismiss(undefined, 'close');
   }
 
-  protected press(event: PointerEvent): void {
-    if ((event.target as Element | null)?.closest('ion-button')) return;
-    this.fingers.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    try {
-      (event.target as Element | null)?.setPointerCapture?.(event.pointerId); // moves outside the picture still count
-    } catch {
-      // a pointer the browser no longer knows: nothing to capture
-    }
-  }
-
-  protected move(event: PointerEvent): void {
-    const before = this.fingers.get(event.pointerId);
-    if (!before) return;
-    const now = { x: event.clientX, y: event.clientY };
-    const others = [...this.fingers].filter(([id]) => id !== event.pointerId).map(([, point]) => point);
-    if (others.length === 1) {
-      this.zoom.update((zoom) => pinched(zoom, [before, others[0]], [now, others[0]]));
-    } else if (others.length === 0) {
-      this.zoom.update((zoom) => panned(zoom, now.x - before.x, now.y - before.y));
-    }
-    this.fingers.set(event.pointerId, now);
-  }
-
-  protected lift(event: PointerEvent): void {
-    this.fingers.delete(event.pointerId);
-    if (this.fingers.size === 0) this.zoom.update(settled);
-  }
-
   protected toggleZoom(): void {
-    this.zoom.update(doubleTapped);
+    if (!this.zoom) return;
+    if (this.zoom.scale > 1) this.zoom.out();
+    else this.zoom.in(DOUBLE_TAP_SCALE);
   }
 }
 
