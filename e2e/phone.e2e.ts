@@ -138,19 +138,32 @@ test.describe('reading a post', () => {
     await expect(picture).toHaveAttribute('data-zoom', '1');
     await app.screenshot('phone-picture-viewer');
 
-    // Two fingers spread apart (pointer events, as a touch screen sends them).
-    await viewer.locator('app-picture-viewer').evaluate((host) => {
+    // Two fingers spread apart on the picture (pointer events, as a touch screen sends them).
+    await picture.evaluate((target) => {
       const send = (type: string, id: number, x: number): void =>
-        void host.dispatchEvent(new PointerEvent(type, { pointerId: id, clientX: x, clientY: 400, bubbles: true, pointerType: 'touch' }));
+        void target.dispatchEvent(new PointerEvent(type, { pointerId: id, clientX: x, clientY: 400, bubbles: true, composed: true, pointerType: 'touch' }));
       send('pointerdown', 1, 170);
       send('pointerdown', 2, 220);
       send('pointermove', 1, 120);
       send('pointermove', 2, 270);
+      for (const id of [1, 2]) target.dispatchEvent(new PointerEvent('pointerup', { pointerId: id, bubbles: true, composed: true, pointerType: 'touch' }));
     });
     await expect(picture).toHaveAttribute('data-zoom', '3');
-    await viewer.locator('app-picture-viewer').evaluate((host) => {
-      for (const id of [1, 2]) host.dispatchEvent(new PointerEvent('pointerup', { pointerId: id, bubbles: true, pointerType: 'touch' }));
-    });
+    // Zoomed in, one finger moves the picture, but never past its edge: it stays on the screen.
+    const left = () => picture.evaluate((target) => Math.round(target.getBoundingClientRect().left));
+    const drag = (to: number) =>
+      picture.evaluate((target, end) => {
+        const send = (type: string, x: number): void =>
+          void target.dispatchEvent(new PointerEvent(type, { pointerId: 3, clientX: x, clientY: 400, bubbles: true, composed: true, pointerType: 'touch' }));
+        send('pointerdown', 100);
+        for (let x = 100; x <= end; x += 20) send('pointermove', x);
+        send('pointerup', end);
+      }, to);
+    const zoomedLeft = await left();
+    await drag(160);
+    await expect.poll(left).toBeGreaterThan(zoomedLeft);
+    await drag(2000);
+    await expect.poll(left).toBe(0); // its left edge at the screen's, not beyond
     await picture.dblclick();
     await expect(picture).toHaveAttribute('data-zoom', '1');
     await picture.dblclick();

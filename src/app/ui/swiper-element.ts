@@ -66,15 +66,17 @@ export interface ZoomControls {
 
 /**
  * Starts a one-slide element as a zoomable picture (pinch, pan within the picture's bounds), at most
- * `maxRatio` times; its zoom is handed to `zoomed` with each change of scale. Resolves to the zoom, or
+ * `maxRatio` times; `zoomed` hears each new scale. Resolves to the zoom, or
  * undefined where Swiper cannot run (the picture then stays as it is).
  */
-export async function startZoom(element: CarouselElement<{ zoom: ZoomControls }>, maxRatio: number, zoomed: (zoom: ZoomControls) => void): Promise<ZoomControls | undefined> {
+export async function startZoom(element: CarouselElement<{ zoom: ZoomControls }>, maxRatio: number, zoomed: (scale: number) => void): Promise<ZoomControls | undefined> {
   if (!(await registerSwiper())) return undefined;
   const { Zoom, zoomShadowStyles } = await import('./swiper-zoom');
-  element.addEventListener('swiperzoomchange', () => {
-    const zoom = element.swiper?.zoom;
-    if (zoom) zoomed(zoom);
+  // The event comes just before the zoom takes its new scale, which the event carries.
+  element.addEventListener('swiperzoomchange', (event) => {
+    const detail: unknown = (event as CustomEvent<unknown>).detail;
+    const scale = Array.isArray(detail) ? detail.find((value): value is number => typeof value === 'number') : undefined;
+    if (scale !== undefined) zoomed(scale);
   });
   Object.assign(element, { modules: [Zoom], injectStyles: [zoomShadowStyles], zoom: { maxRatio, toggle: false } });
   element.initialize();

@@ -46,7 +46,7 @@ export class PictureViewer {
 
   constructor() {
     afterNextRender(async () => {
-      this.zoom = await startZoom(this.stage().nativeElement, MAX_SCALE, (zoom) => this.scale.set(Math.round(zoom.scale * 100) / 100));
+      this.zoom = await startZoom(this.stage().nativeElement, MAX_SCALE, (scale) => this.scale.set(Math.round(scale * 100) / 100));
     });
   }
 
