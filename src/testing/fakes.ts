@@ -124,11 +124,6 @@ export function provideFakes(fakes: Fakes, options: { realUtils?: boolean } = {}
   return [makeEnvironmentProviders(providers), provideIonicAngular()];
 }
 
-/** Lets pending promise callbacks run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}
-
 /** One navigation a screen asked the NavController for. */
 export interface RecordedNavigation {
   kind: 'forward' | 'back' | 'root' | 'pop';

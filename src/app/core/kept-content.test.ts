@@ -153,6 +153,42 @@ describe('KeptContent', () => {
     });
   });
 
+  describe('calls run one after another', () => {
+    const page = { result: [postOf(1)], paging: { stillmore: 1 } };
+    const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+    it('posts saved or opened at once all reach their index: the 101st opened drops the oldest', async () => {
+      await Promise.all([kept.savePost(postOf(1)), kept.savePost(postOf(2))]);
+      expect((await kept.savedPosts()).map((entry) => entry.data.id)).toEqual([2, 1]);
+      await Promise.all(range(11, 11 + OPENED_POSTS_KEPT).map((id) => kept.keepOpenedPost(postOf(id))));
+      expect(await openedIds([11, 12, 11 + OPENED_POSTS_KEPT])).toEqual([12, 11 + OPENED_POSTS_KEPT]);
+      expect(store.values.has('opened:11')).toBe(false);
+    });
+
+    it('a read started right after a write sees it', async () => {
+      void kept.keepOpenedPost(postOf(7));
+      void kept.keepListPage('main', page);
+      expect([(await kept.openedPost(7))?.data, (await kept.listPage('main'))?.data]).toEqual([postOf(7), page]);
+    });
+
+    it.each<[string, () => Promise<unknown>, unknown]>([
+      ['a read right after it sees it', async () => (await kept.savedPosts()).map((entry) => [entry.data.id, entry.picture?.size]), [[1, 3]]],
+      ['a removal right after it (the bookmark tapped again) takes it off', async () => (await kept.removeSaved(1), kept.isSaved(1)), false],
+    ])('a save whose picture is still on its way comes before the calls after it: %s', async (_case, next, expected) => {
+      pictures.pictures.set('https://club.example/p/1.jpg', picture);
+      void kept.savePost(postOf(1, { featuredimage: 'https://club.example/p/1.jpg' }));
+      expect(await next()).toEqual(expected);
+    });
+
+    it('a call that fails does not stop the calls after it', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(store, 'set').mockRejectedValueOnce(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+      const [appDataKept, , kept1] = await Promise.all([kept.keepAppData(appData), kept.keepListPage('main', page), kept.listPage('main')]);
+      expect([appDataKept, kept1?.data, await kept.lastAppData()]).toEqual([undefined, page, undefined]);
+      expect(warn).toHaveBeenCalledOnce();
+    });
+  });
+
   describe('stored values that cannot be read are dropped, never shown', () => {
     const envelope = (json: string, extra: Record<string, unknown> = {}) => ({ version: STORE_VERSION, at: MORNING, json, ...extra });
 

@@ -82,14 +82,16 @@ export class KeptContent {
 
   /**
    * Saves a post until it is removed, with its featured picture as a Blob when it can be fetched
-   * (the post is saved without it otherwise). Saving again puts it first.
+   * (the post is saved without it otherwise). Saving again puts it first. The save takes its turn
+   * at once, so the calls after it (a read, a removal) come after it, picture or not.
    */
   async savePost(post: Post): Promise<void> {
     const id = toId(post.id);
     if (id === undefined) return;
     const address = pictureOf(post.featuredimage);
-    const picture = address ? await this.pictures.fetch(address) : undefined;
+    const fetching = address ? this.pictures.fetch(address) : undefined;
     await this.write(async () => {
+      const picture = await fetching;
       try {
         await this.put(STORE_KEYS.saved(id), post, picture);
       } catch (error) {

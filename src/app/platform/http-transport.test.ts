@@ -1,5 +1,6 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { waitWithClockStill } from '../../testing/wait';
 import { HttpReply, HttpTransport } from './http-transport';
 
 const URL_ = 'http://127.0.0.1:3790/tolviwpapi/getappsettings';
@@ -74,6 +75,8 @@ describe('HttpTransport in a browser', () => {
   it('a reply before the limit stops the timer', async () => {
     const seen = track(transport.post(URL_, '', FORM));
     transport.answer(new Response('{}'));
+    await waitWithClockStill(() => expect(seen).toHaveLength(1));
+    expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(seen).toEqual([{ status: 200, text: '{}' }]);
   });

@@ -4,7 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Drafts, draftOf, hasText, restoreDraft } from '../core/drafts';
 import { ParamService } from '../core/param-service';
 import { serveAppData } from '../../testing/app-data';
-import { Fakes, RecordingNav, createFakes, provideFakes, settle } from '../../testing/fakes';
+import { StorageService } from '../core/storage-service';
+import { Fakes, RecordingNav, createFakes, provideFakes } from '../../testing/fakes';
+import { answersOf } from '../../testing/wait';
 import { type Type, signal } from '@angular/core';
 import { AddCommentPage } from './add-comment/add-comment-page';
 import { ContactPage } from './contact/contact-page';
@@ -79,9 +81,10 @@ describe('forms keep what was typed for the run', () => {
     await fakes.store.set('sendername', 'المحفوظ');
     const comment = async (postId: number) => {
       TestBed.inject(ParamService).openComments(postId, []);
+      const remembered = answersOf(TestBed.inject(StorageService), 'get');
       const form = await open(AddCommentPage);
       form.page.ionViewWillEnter();
-      await settle();
+      await remembered(); // the remembered identity, laid over the fields a draft left empty
       await form.kept();
       return form;
     };

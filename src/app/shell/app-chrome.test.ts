@@ -3,7 +3,6 @@ import { SplashScreenControl } from '../platform/splash-screen-control';
 import { FakeSplashScreenControl } from '../platform/splash-screen-control.fake';
 import { StatusBarStyle } from '../platform/status-bar-style';
 import { FakeStatusBarStyle } from '../platform/status-bar-style.fake';
-import { settle } from '../../testing/fakes';
 import { AppChrome, SPLASH_MAX_MS } from './app-chrome';
 import { LAUNCH_SCREEN_FADE_MS, LAUNCH_SCREEN_ID, removeLaunchScreen } from './launch-screen';
 
@@ -44,12 +43,11 @@ describe('AppChrome', () => {
     let ready = false;
     void chrome.ready.then(() => (ready = true));
     chrome.start();
-    vi.advanceTimersByTime(SPLASH_MAX_MS);
+    await vi.advanceTimersByTimeAsync(SPLASH_MAX_MS); // the time limit, and what its timer set off
     expect(splash.hidden).toBe(1);
-    await settle();
     expect(ready).toBe(false); // the service worker still waits for the real moment
     chrome.appReady();
-    await settle();
+    await chrome.ready;
     expect(ready).toBe(true);
     expect(splash.hidden).toBe(1);
   });

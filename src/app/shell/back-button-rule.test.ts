@@ -1,4 +1,4 @@
-import { BackAction, OpenLayers, backAction } from './back-button-rule';
+import { BackAction, OpenLayers, backAction, isHomeUrl } from './back-button-rule';
 
 const nothing: OpenLayers = { loading: false, alert: false, sheet: false, modal: false, menuOpen: false, atHome: false };
 
@@ -17,5 +17,27 @@ describe('backAction', () => {
     ['the loading overlay on home', 'wait', { loading: true, atHome: true }],
   ])('%s: %s', (_, expected, open) => {
     expect(backAction({ ...nothing, ...open })).toBe(expected);
+  });
+});
+
+describe('isHomeUrl', () => {
+  it.each<[string, boolean]>([
+    ['/home', true],
+    ['/home/', true],
+    ['/', true],
+    ['', true],
+    ['/home?x=1', true],
+    ['/home#top', true],
+    ['/home/?x=1#top', true],
+    ['/?a', true],
+    ['/#', true],
+    ['/homepage?x', false],
+    ['/home/x?y', false],
+    ['/home-x#top', false],
+    ['/search?q=/home', false],
+    ['/post/7#/home', false],
+    ['/x/home', false],
+  ])('%j is home: %s', (url, home) => {
+    expect(isHomeUrl(url)).toBe(home);
   });
 });

@@ -4,7 +4,6 @@ import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { ParamService } from '../core/param-service';
 import type { Post } from '../core/records';
 import { PostDetailsPage } from '../screens/post-details/post-details-page';
-import { settle } from '../../testing/fakes';
 import { RecordingModals, noModalHistory, postScreen } from '../../testing/ionic';
 import { PostModal } from './post-modal';
 
@@ -45,7 +44,6 @@ describe('PostModal', () => {
     const postModal = TestBed.inject(PostModal);
     await expect(postModal.presentModal({ id: 1 })).rejects.toThrow('no modal');
     await postModal.presentModal({ id: 2 });
-    await settle();
     expect(created).toHaveLength(2);
   });
 });

@@ -9,7 +9,6 @@ import { HttpTransport } from '../platform/http-transport';
 import { FakeHttpTransport } from '../platform/http-transport.fake';
 import { PushClient } from '../platform/push-client';
 import { FakePushClient } from '../platform/push-client.fake';
-import { settle } from '../../testing/fakes';
 import { RecordingModals, noModalHistory, postScreen } from '../../testing/ionic';
 import { PUSH_SETTINGS, PushService, notificationPostId } from './push-service';
 
@@ -93,8 +92,7 @@ describe('PushService: a tapped notification', () => {
     push.setUp(ANDROID_FACTS);
     client.tap({ id: 1 });
     client.tap({ id: 2 });
-    await settle();
-    expect(http.bodies('getpbyid')).toEqual(['pid=1', 'pid=2']);
+    await vi.waitFor(() => expect(http.bodies('getpbyid')).toEqual(['pid=1', 'pid=2']));
     http.flush('getpbyid', { status: 200, text: JSON.stringify({ result: [{ id: 1, post_title: 'الأول' }] }) });
     http.flush('getpbyid', { status: 200, text: JSON.stringify({ result: [{ id: 2, post_title: 'الثاني' }] }) });
     await vi.waitFor(() => expect(modals.shown).toHaveLength(2));
@@ -106,13 +104,16 @@ describe('PushService: a tapped notification', () => {
 
   it('opens the post of a tap that came before the set-up (the tap that launched the app)', async () => {
     const { push, client, http, modals } = setUpTest();
-    http.reply('getpbyid', { result: [POST] });
+    const other: Post = { id: 9, post_title: 'خبر آخر' };
+    http.reply('getpbyid', { result: [other] }).reply('getpbyid', { result: [POST] });
     client.tap({ id: 7 });
-    await settle();
-    expect(http.sent).toEqual([]);
+    // a notification opened meanwhile goes all the way: the tap kept for the set-up has sent nothing by then
+    await push.openNotification({ id: 9 });
+    expect(http.bodies('getpbyid')).toEqual(['pid=9']);
     push.setUp(IPHONE_FACTS);
-    await vi.waitFor(() => expect(modals.shown).toHaveLength(1));
-    expect(modals.shown).toEqual([{ mode: 'push', post: POST }]);
+    await vi.waitFor(() => expect(modals.shown).toHaveLength(2));
+    expect(modals.shown).toEqual([{ mode: 'push', post: other }, { mode: 'push', post: POST }]);
+    expect(http.bodies('getpbyid')).toEqual(['pid=9', 'pid=7']);
   });
 });
 
@@ -124,8 +125,7 @@ describe('PushService: set-up', () => {
     expect(client.initialisedWith).toEqual(['velmora-push-id']);
     expect(client.listeners).toBe(1);
     expect(client.permissionRequests).toEqual([true]);
-    await settle();
-    expect(info).toHaveBeenCalledWith('push permission', 'granted');
+    await vi.waitFor(() => expect(info).toHaveBeenCalledWith('push permission', 'granted'));
     info.mockRestore();
   });
 
@@ -143,9 +143,8 @@ describe('PushService: set-up', () => {
     const { push, client } = setUpTest();
     client.failing = true;
     expect(() => push.setUp(IPHONE_FACTS)).not.toThrow();
-    await settle();
+    await vi.waitFor(() => expect(warn.mock.calls.map(([, step]) => step as string).sort()).toEqual(['initialise', 'permission', 'tap listener']));
     expect([client.initialisedWith.length, client.permissionRequests.length]).toEqual([1, 1]);
-    expect(warn).toHaveBeenCalledTimes(3);
     warn.mockRestore();
   });
 });

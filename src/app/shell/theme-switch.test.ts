@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { RecordingAlerts } from '../../testing/ionic';
-import { settle } from '../../testing/fakes';
+import { answersOf } from '../../testing/wait';
+import { StorageService } from '../core/storage-service';
 import { ColorScheme } from '../platform/color-scheme';
 import { FakeColorScheme } from '../platform/color-scheme.fake';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -15,6 +16,8 @@ describe('ThemeSwitch', () => {
   let scheme: FakeColorScheme;
   let statusBar: FakeStatusBarStyle;
   let alerts: RecordingAlerts;
+  /** The store's answers to the switch so far, each taken by the switch before the wait ends. */
+  let storeAnswered: () => Promise<void>;
 
   const root = document.documentElement;
   const isDark = (): boolean => root.classList.contains('ion-palette-dark');
@@ -33,6 +36,7 @@ describe('ThemeSwitch', () => {
         { provide: AlertController, useValue: alerts },
       ],
     });
+    storeAnswered = answersOf(TestBed.inject(StorageService), 'get');
     return TestBed.inject(ThemeSwitch);
   }
 
@@ -59,7 +63,7 @@ describe('ThemeSwitch', () => {
   ])('at start-up with the store %j and the phone dark %s: dark is %s', async (stored, phoneDark, dark) => {
     const theme = setUp(stored, phoneDark);
     theme.start();
-    await settle();
+    await storeAnswered();
     expect(isDark()).toBe(dark);
     expect(meta('color-scheme')).toBe(dark ? 'dark' : 'light');
     const toolbar = dark ? '#0a4a30' : '#0b5d3b';
@@ -70,7 +74,7 @@ describe('ThemeSwitch', () => {
   it('applies a choice from the dialog at once and stores it under "theme"', async () => {
     const theme = setUp({}, false);
     theme.start();
-    await settle();
+    await storeAnswered();
     await theme.openDialog();
     const [dialog] = alerts.created;
     const choose = (value: string): void => dialog.inputs?.find((input) => input.value === value)?.handler?.(input(value));
@@ -87,7 +91,7 @@ describe('ThemeSwitch', () => {
   it('on "auto", follows the phone while the app runs', async () => {
     const theme = setUp({ theme: 'auto' }, false);
     theme.start();
-    await settle();
+    await storeAnswered();
     scheme.set(true);
     expect(isDark()).toBe(true);
     scheme.set(false);
@@ -98,7 +102,7 @@ describe('ThemeSwitch', () => {
     const theme = setUp({ theme: 'light' }, false);
     theme.start();
     theme.choose('dark');
-    await settle();
+    await storeAnswered();
     expect([isDark(), store.values.get('theme')]).toEqual([true, 'dark']);
   });
 });

@@ -1,13 +1,15 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareOutcome, ShareSheet } from '../platform/share-sheet';
 import { FakeShareSheet } from '../platform/share-sheet.fake';
-import { settle } from '../../testing/fakes';
+import { alertController, toastController } from './overlay-controllers';
 import { SHARE_COPIED, UtilsService } from './utils-service';
 
 class FakeOverlay {
   shown = false;
+  presentations = 0;
   dismissals = 0;
   removed = false;
   private gone = (): void => undefined;
@@ -16,6 +18,7 @@ class FakeOverlay {
     this.removed = true;
   }
   async present(): Promise<void> {
+    this.presentations++;
     this.shown = true;
   }
   async dismiss(): Promise<boolean> {
@@ -66,19 +69,19 @@ describe('UtilsService', () => {
     utils.presentLoading();
     utils.dismissLoading();
     created[0].finish();
-    await settle(10);
-    expect(created[0].overlay.shown).toBe(false);
+    const [{ overlay }] = created;
+    await vi.waitFor(() => expect([overlay.presentations, overlay.dismissals]).toEqual([1, 1]));
+    expect(overlay.shown).toBe(false);
   });
 
   it('dismisses once and then does nothing; an empty slot does nothing', async () => {
     utils.dismissLoading();
     utils.presentLoading();
     created[0].finish();
-    await settle(10);
-    expect(created[0].overlay.shown).toBe(true);
+    await vi.waitFor(() => expect(created[0].overlay.shown).toBe(true));
     utils.dismissLoading();
     utils.dismissLoading();
-    await settle(10);
+    await vi.waitFor(() => expect(created[0].overlay.dismissals).toBe(2));
     expect(created[0].overlay.shown).toBe(false);
   });
 
@@ -87,41 +90,44 @@ describe('UtilsService', () => {
     utils.presentLoading();
     created[0].finish();
     created[1].finish();
-    await settle(10);
-    expect(created[0].overlay).toMatchObject({ shown: false, removed: true });
-    expect(created[1].overlay.shown).toBe(true);
+    await vi.waitFor(() => expect(created[1].overlay.shown).toBe(true));
+    expect(created[0].overlay).toMatchObject({ shown: false, removed: true, presentations: 0 });
     utils.presentLoading();
     created[2].finish();
-    await settle(10);
-    expect(created[1].overlay.shown).toBe(false);
+    await vi.waitFor(() => expect(created[2].overlay.shown).toBe(true));
+    expect(created[1].overlay).toMatchObject({ shown: false, dismissals: 1 });
     utils.dismissLoading();
-    await settle(10);
+    await vi.waitFor(() => expect(created[2].overlay.dismissals).toBe(1));
     expect(created.map((entry) => entry.overlay.shown)).toEqual([false, false, false]);
   });
 
   it('replaces the overlay in the slot with a new one', async () => {
     utils.presentLoading();
     created[0].finish();
-    await settle(10);
+    await vi.waitFor(() => expect(created[0].overlay.shown).toBe(true));
     utils.dismissLoading();
     utils.presentLoading();
     created[1].finish();
-    await settle(10);
-    expect(created[1].overlay.shown).toBe(true);
+    await vi.waitFor(() => expect(created[1].overlay.shown).toBe(true));
     utils.dismissLoading();
-    await settle(10);
+    await vi.waitFor(() => expect(created[1].overlay.dismissals).toBe(1));
     expect(created[1].overlay.shown).toBe(false);
   });
 
   it('brings an alert that follows a dismissal up only once the overlay has gone', async () => {
+    const injector = TestBed.inject(Injector);
+    await Promise.all([alertController(injector), toastController(injector)]); // their code loaded, as after the first alert and notice
     utils.presentLoading();
     created[0].finish();
-    await settle(10);
+    await vi.waitFor(() => expect(created[0].overlay.shown).toBe(true));
     let finishDismissal!: () => void;
     created[0].overlay.dismiss = () => new Promise<boolean>((resolve) => (finishDismissal = () => resolve(true)));
     utils.dismissLoading();
     utils.showAlert('تنبيه', 'حدث خطا', 'حسنا', 'alert-error');
-    await settle(10);
+    // a brief notice asked for after the alert does not wait for the overlay: once it is up, an alert that did not wait would be too
+    share.outcome = 'copied';
+    utils.shareSocial({ id: 4 });
+    await vi.waitFor(() => expect(toastOptions).toHaveLength(1));
     expect(alertOptions).toEqual([]);
     finishDismissal();
     await vi.waitFor(() => expect(alertOptions).toHaveLength(1));
@@ -146,8 +152,7 @@ describe('UtilsService', () => {
 
   it('hands the share text and the title to the share sheet', async () => {
     utils.shareSocial({ id: 4, post_title: 'عنوان' });
-    await settle();
-    expect(share.shared).toHaveLength(1);
+    await vi.waitFor(() => expect(share.shared).toHaveLength(1));
     expect(share.shared[0].subject).toBe('عنوان');
     expect(share.shared[0].message.startsWith('عنوان\r\n\r\n')).toBe(true);
   });
@@ -159,9 +164,12 @@ describe('UtilsService', () => {
   ])('after the share sheet answers %j, tells the reader briefly only of a copy: %j', async (outcome, notices) => {
     share.outcome = outcome;
     utils.shareSocial({ id: 4 });
-    await settle();
+    await vi.waitFor(() => expect(share.shared).toHaveLength(1));
     expect(share.shared[0].subject).toBe('');
-    await vi.waitFor(() => expect(toastOptions.map((options) => (options as { message: string }).message)).toEqual(notices));
+    // a copy shared next: its notice comes after any notice of the first share
+    share.outcome = 'copied';
+    utils.shareSocial({ id: 5 });
+    await vi.waitFor(() => expect(toastOptions.map((options) => (options as { message: string }).message)).toEqual([...notices, SHARE_COPIED]));
     for (const options of toastOptions) expect((options as { duration: number }).duration).toBeLessThanOrEqual(3000);
   });
 });

@@ -1,16 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OwnComments } from '../../core/own-comments';
 import { ParamService } from '../../core/param-service';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
-import { Fakes, RecordingNav, createFakes, provideFakes, settle } from '../../../testing/fakes';
+import { StorageService } from '../../core/storage-service';
+import { Fakes, RecordingNav, createFakes, provideFakes } from '../../../testing/fakes';
+import { answersOf, tapEnded } from '../../../testing/wait';
 import { AddCommentPage } from './add-comment-page';
 
 interface Screen {
   page: AddCommentPage;
   fakes: Fakes;
   nav: RecordingNav;
+  /** The remembered values read so far, each laid over its field (or not) before the wait ends. */
+  storeAnswered: () => Promise<void>;
 }
 
 /** The form as the comments screen opens it for post 12 (or `postId`), with the given store. */
@@ -20,12 +24,13 @@ async function openForm(store = new FakeKeyValueStore(), postId: number | string
   const nav = new RecordingNav();
   TestBed.configureTestingModule({ providers: [...provideFakes(fakes), { provide: NavController, useValue: nav }] });
   TestBed.inject(ParamService).openComments(postId, []);
+  const storeAnswered = answersOf(TestBed.inject(StorageService), 'get');
   const fixture = TestBed.createComponent(AddCommentPage);
   fixture.detectChanges();
   fixture.componentInstance.ionViewWillEnter();
-  await settle();
+  if (nav.navigations.length === 0) await storeAnswered(); // unless it went home at once, with no post to comment on
   fixture.detectChanges();
-  return { page: fixture.componentInstance, fakes, nav, root: fixture.nativeElement as HTMLElement };
+  return { page: fixture.componentInstance, fakes, nav, storeAnswered, root: fixture.nativeElement as HTMLElement };
 }
 
 function fill(page: AddCommentPage, values: { com: string; name: string; email: string; city: string }): void {
@@ -108,7 +113,7 @@ describe('AddCommentPage', () => {
   it('keeps the overlay up while the send runs', async () => {
     fill(screen.page, typed);
     const sending = screen.page.sendComment();
-    await settle();
+    await vi.waitFor(() => expect(screen.fakes.http.bodies('addcomment')).toHaveLength(1));
     expect(screen.fakes.utils.overlayUp).toBe(true);
     screen.fakes.http.flush('addcomment', { status: 200, text: '{}' });
     await sending;
@@ -121,7 +126,8 @@ describe('AddCommentPage', () => {
   ])('ten quick taps send one comment; after %s the next tap sends again', async (_case, reply, navigations) => {
     fill(screen.page, typed);
     const taps = Array.from({ length: 10 }, () => screen.page.sendComment());
-    await settle();
+    await vi.waitFor(() => expect(screen.fakes.http.bodies('addcomment')).toHaveLength(1));
+    await Promise.all(taps.slice(1)); // the other nine have ended, refused while the first runs
     expect(screen.fakes.http.bodies('addcomment')).toHaveLength(1);
     screen.fakes.http.flush('addcomment', reply);
     await Promise.all(taps);
@@ -145,21 +151,20 @@ describe('AddCommentPage', () => {
       const focused: string[] = [];
       Object.assign(email, { setFocus: async () => void focused.push('email') });
       pressEnter(name);
-      await settle();
-      expect(focused).toEqual(['email']);
+      await vi.waitFor(() => expect(focused).toEqual(['email']));
       expect([screen.fakes.http.sent, screen.fakes.utils.alerts]).toEqual([[], []]);
     });
 
     it('"send" on the last field runs the button with its checks', async () => {
       const comment = fields().at(-1) as HTMLElement;
       pressEnter(comment);
-      await settle();
+      await tapEnded('send-comment');
       expect(screen.fakes.utils.alerts).toHaveLength(1); // the empty form fails its first check
       expect(screen.fakes.http.sent).toEqual([]);
       screen.fakes.http.reply('addcomment', { status: 'ok' });
       fill(screen.page, typed);
       pressEnter(comment);
-      await settle(10);
+      await tapEnded('send-comment');
       expect(screen.fakes.http.bodies('addcomment')).toHaveLength(1);
     });
   });
@@ -186,7 +191,7 @@ describe('AddCommentPage and the remembered identity', () => {
     screen.page.sendername.set('مكتوب');
     screen.page.senderemail.set('typed@example.com');
     screen.page.ionViewWillEnter();
-    await settle();
+    await screen.storeAnswered();
     expect([screen.page.sendername(), screen.page.senderemail()]).toEqual(['مكتوب', ' s@example.com']);
   });
 

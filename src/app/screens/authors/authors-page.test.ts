@@ -2,7 +2,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ParamService } from '../../core/param-service';
-import { Fakes, createFakes, provideFakes, settle } from '../../../testing/fakes';
+import { TapGuard } from '../../core/tap-guard';
+import { Fakes, createFakes, provideFakes } from '../../../testing/fakes';
+import { tapEnded } from '../../../testing/wait';
 import { AuthorsPage } from './authors-page';
 
 const AUTHORS = [
@@ -22,9 +24,12 @@ describe('AuthorsPage', () => {
     fixture.detectChanges();
   }
 
+  const rowAt = (index: number): HTMLElement => fixture.nativeElement.querySelectorAll('ion-item')[index] as HTMLElement;
+
+  /** Taps an author's row and waits until what the tap started has ended. */
   async function tapRow(index: number): Promise<void> {
-    (fixture.nativeElement.querySelectorAll('ion-item')[index] as HTMLElement).click();
-    await settle(10);
+    rowAt(index).click();
+    await tapEnded('author-posts');
   }
 
   beforeEach(() => {
@@ -73,12 +78,12 @@ describe('AuthorsPage', () => {
     const row = fixture.nativeElement.querySelector('ion-item') as HTMLElement;
     row.click();
     row.click(); // before the overlay has come up
-    await settle(10);
-    expect(fakes.http.bodies('getpbyauthorid')).toEqual(['aid=11&callpage=1']);
+    await vi.waitFor(() => expect(fakes.http.bodies('getpbyauthorid')).toEqual(['aid=11&callpage=1']));
     fakes.http.flush('getpbyauthorid', { status: 503, text: '' });
-    await settle(10);
-    await tapRow(1);
-    expect(fakes.http.bodies('getpbyauthorid')).toEqual(['aid=11&callpage=1', 'aid=13&callpage=1']);
+    await tapEnded('author-posts');
+    expect(fakes.http.bodies('getpbyauthorid')).toEqual(['aid=11&callpage=1']);
+    rowAt(1).click();
+    await vi.waitFor(() => expect(fakes.http.bodies('getpbyauthorid')).toEqual(['aid=11&callpage=1', 'aid=13&callpage=1']));
   });
 
   it('ten quick taps on a found author make one request and one navigation; once it has ended a tap works again', async () => {
@@ -88,15 +93,15 @@ describe('AuthorsPage', () => {
     open();
     const row = fixture.nativeElement.querySelector('ion-item') as HTMLElement;
     for (let tap = 0; tap < 10; tap++) row.click();
-    await settle(10);
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledOnce());
     row.click(); // during the navigation
-    await settle(10);
-    expect([fakes.http.bodies('getpbyauthorid').length, navigate.mock.calls.length]).toEqual([1, 1]);
+    expect(TestBed.inject(TapGuard).busy('author-posts')).toBe(true);
     arrive(true);
-    await settle(10);
+    await tapEnded('author-posts');
+    expect([fakes.http.bodies('getpbyauthorid').length, navigate.mock.calls.length]).toEqual([1, 1]);
     fakes.http.reply('getpbyauthorid', POSTS);
-    await tapRow(1);
-    expect([fakes.http.bodies('getpbyauthorid').length, navigate.mock.calls.length]).toEqual([2, 2]);
+    rowAt(1).click();
+    await vi.waitFor(() => expect([fakes.http.bodies('getpbyauthorid').length, navigate.mock.calls.length]).toEqual([2, 2]));
   });
 
   it('goes back to the search when there is no list (a reload)', () => {

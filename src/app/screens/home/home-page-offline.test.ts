@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDataService } from '../../core/app-data-service';
 import type { BackendData } from '../../core/records';
 import { serveKeptAppData } from '../../../testing/app-data';
-import { Fakes, createFakes, provideFakes, settle } from '../../../testing/fakes';
+import { Fakes, createFakes, provideFakes } from '../../../testing/fakes';
 import { HomePage } from './home-page';
 import { DEFER_BY_HAND } from '../../../testing/defer';
+import { drawnWhen } from '../../../testing/wait';
 
 const appData: BackendData = { cats: [{ id: 3, name: 'الانتقالات' }], latest: [{ id: 1, post_title: 'خبر محفوظ', ispost: 1 }], headernews: [] };
 
@@ -15,14 +16,13 @@ describe('HomePage without the server', () => {
   let fixture: ComponentFixture<HomePage>;
   let element: HTMLElement;
 
-  async function render(): Promise<void> {
-    await settle();
-    await fixture.whenStable();
-  }
+  /** Draws what the screen has now. */
+  const render = (): Promise<void> => fixture.whenStable();
   const text = (selector: string) => element.querySelector(selector)?.textContent?.trim();
-  const tap = async (selector: string) => {
+  /** Taps and waits until `check` passes on the screen drawn anew. */
+  const tap = async (selector: string, check: () => void) => {
     element.querySelector<HTMLElement>(selector)?.click();
-    await render();
+    await drawnWhen(fixture, check);
   };
 
   beforeEach(async () => {
@@ -51,9 +51,7 @@ describe('HomePage without the server', () => {
     expect(text('.entry .title')).toBe('خبر محفوظ');
     expect(element.querySelector('.load-failed')).toBeNull();
     fakes.http.reply('getappsettings', { ...appData, latest: [{ id: 2, post_title: 'خبر جديد', ispost: 1 }] });
-    await tap('.offline-notice ion-button');
-    await render();
-    expect([element.querySelector('.offline-notice'), text('.entry .title')]).toEqual([null, 'خبر جديد']);
+    await tap('.offline-notice ion-button', () => expect([element.querySelector('.offline-notice'), text('.entry .title')]).toEqual([null, 'خبر جديد']));
   });
 
   it('a failed start-up with nothing kept shows "تعذر تحميل الأخبار" and a retry, until app data comes', async () => {
@@ -65,11 +63,9 @@ describe('HomePage without the server', () => {
     expect(text('.load-failed p')).toBe('تعذر تحميل الأخبار');
     expect(text('.load-failed ion-button')).toBe('إعادة المحاولة');
     fakes.http.respond('getappsettings', () => ({ status: 0 }));
-    await tap('.load-failed ion-button');
-    expect([text('.load-failed p'), fakes.utils.messages()]).toEqual(['تعذر تحميل الأخبار', ['حدث خطا الرجاء المحاولة مرة اخرى']]);
+    await tap('.load-failed ion-button', () => expect(fakes.utils.messages()).toEqual(['حدث خطا الرجاء المحاولة مرة اخرى']));
+    expect([text('.load-failed p'), fakes.utils.overlayUp]).toEqual(['تعذر تحميل الأخبار', false]);
     fakes.http.reply('getappsettings', appData);
-    await tap('.load-failed ion-button');
-    await render();
-    expect([element.querySelector('.load-failed'), text('.entry .title')]).toEqual([null, 'خبر محفوظ']);
+    await tap('.load-failed ion-button', () => expect([element.querySelector('.load-failed'), text('.entry .title')]).toEqual([null, 'خبر محفوظ']));
   });
 });

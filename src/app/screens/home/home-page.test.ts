@@ -4,22 +4,24 @@ import { MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'v
 import { ParamService } from '../../core/param-service';
 import type { BackendData, Post } from '../../core/records';
 import { serveAppData } from '../../../testing/app-data';
-import { Fakes, createFakes, provideFakes, settle } from '../../../testing/fakes';
+import { TapGuard } from '../../core/tap-guard';
+import { Fakes, createFakes, provideFakes } from '../../../testing/fakes';
 import { HomePage } from './home-page';
 import { PLACEHOLDER_PICTURE } from '../../ui/picture';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DEFER_BY_HAND, renderDeferred } from '../../../testing/defer';
-import { drawnWhen } from '../../../testing/wait';
+import { drawnWhen, tapEnded } from '../../../testing/wait';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-function hoursAgo(hours: number): string {
-  const d = new Date(Date.now() - hours * 3_600_000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+/**
+ * The tests' clock: 02:30 summer time on the night the clocks go back (the unit tests run in
+ * Berlin's time zone), when the hour from 02:00 comes twice. The first post came two hours before.
+ */
+const NOW = new Date('2026-10-25T00:30:00Z');
+const TWO_HOURS_EARLIER = '2026-10-25 00:30:00';
 
 const img = (name: string) => `http://127.0.0.1/img/${name}.svg`;
 const latest: Post[] = [
-  { id: 1, post_title: 'خبر مثبت', ispost: 1, issticky: '0', catname: 'المباريات', comment_count: '3', post_date: hoursAgo(2), featuredthumb: img('t1') },
+  { id: 1, post_title: 'خبر مثبت', ispost: 1, issticky: '0', catname: 'المباريات', comment_count: '3', post_date: TWO_HOURS_EARLIER, featuredthumb: img('t1') },
   { id: '2', post_title: 'خبر بلا صورة', ispost: '1', issticky: 0, catname: 'الانتقالات', comment_count: 0, post_date: 'أمس', featuredthumb: false },
   { id: 3, featuredimage: img('ad3'), catname: 'إعلانات' }, // an ad: ispost missing
   { id: 4, ispost: false, featuredimage: false }, // an ad without a picture
@@ -42,15 +44,16 @@ describe('HomePage', () => {
   /** The height of the screen's scrolling box: 0 (not laid out, as jsdom has it) unless a test lays it out. */
   let screenHeight = 0;
 
-  async function render(): Promise<void> {
-    await settle();
-    await fixture.whenStable();
-  }
+  /** Draws what the screen has now (its rows come a few a frame). */
+  const render = (): Promise<void> => fixture.whenStable();
+  /** Waits until the list has measured itself after each drawing so far, and so decided whether to ask for more. */
+  let measured: () => Promise<void>;
 
   const all = (selector: string) => [...element.querySelectorAll<HTMLElement>(selector)];
   const texts = (selector: string) => all(selector).map((node) => node.textContent?.trim());
 
   beforeEach(async () => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
     fakes = createFakes();
     TestBed.configureTestingModule({ imports: [HomePage], providers: [...provideFakes(fakes), provideRouter([])], ...DEFER_BY_HAND });
     await TestBed.compileComponents();
@@ -58,17 +61,20 @@ describe('HomePage', () => {
     screenHeight = 0;
     const rows = () => element.querySelectorAll('.entry, .ad, .main-post').length;
     const box = { get scrollHeight() { return rows() * 100; }, get clientHeight() { return screenHeight; } } as HTMLElement;
-    vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(box);
+    const measure = vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(box);
+    measured = async () => void (await Promise.allSettled(measure.mock.results.map((result) => result.value)));
     fixture = TestBed.createComponent(HomePage);
     element = fixture.nativeElement as HTMLElement;
     await serveAppData(fakes, structuredClone(appData));
     await render();
     await renderDeferred(fixture);
+    await measured();
   });
 
   afterEach(() => {
     fixture.destroy();
     vi.restoreAllMocks();
+    vi.useRealTimers();
   });
 
   it('shows the title bar, a segment button per category and the header slide', () => {
@@ -104,7 +110,7 @@ describe('HomePage', () => {
       (element.querySelector(selector) as HTMLElement).click();
       expect(params.currentPostDetails.id).toBe(id);
       expect(params.postDetailsMode).toBe('details');
-      await settle();
+      await tapEnded('open-post');
     }
     expect(navigate.mock.calls.map(([url]) => url)).toEqual(['/post-details', '/post-details', '/post-details']);
   });
@@ -115,19 +121,19 @@ describe('HomePage', () => {
       if (selector === '.main-post') {
         fakes.http.reply('getpostsbycid', { result: [{ id: 30, post_title: 'الخبر الرئيسي', ispost: 1 }], paging: { stillmore: 0 } });
         all('ion-segment-button')[1]?.click();
-        await render();
+        await drawnWhen(fixture, () => expect(element.querySelector('.main-post')).not.toBeNull());
       }
       let finish: (done: boolean) => void = () => undefined;
       navigate.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
       const target = element.querySelector(selector) as HTMLElement;
       for (let tap = 0; tap < 10; tap++) target.click();
-      await settle();
-      expect(navigate).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
+      expect(TestBed.inject(TapGuard).busy('open-post')).toBe(true); // the other nine were refused while it runs
       finish(false); // a navigation that did not happen ends the action too
-      await settle();
+      await tapEnded('open-post');
+      expect(navigate).toHaveBeenCalledTimes(1);
       target.click();
-      await settle();
-      expect(navigate).toHaveBeenCalledTimes(2);
+      await vi.waitFor(() => expect(navigate).toHaveBeenCalledTimes(2));
     },
   );
 
@@ -140,7 +146,7 @@ describe('HomePage', () => {
       paging: { stillmore: 1 },
     });
     all('ion-segment-button')[1]?.click();
-    await render();
+    await drawnWhen(fixture, () => expect(element.querySelector('.main-post h2')?.textContent).toBe('الخبر الرئيسي'));
     expect(fakes.http.bodies('getpostsbycid')).toEqual(['cid=3&callpage=1']);
     expect(element.querySelector('swiper-slide')).toBeNull();
     expect(element.querySelector('.main-post h2')?.textContent).toBe('الخبر الرئيسي');
@@ -150,14 +156,12 @@ describe('HomePage', () => {
     expect(element.querySelector('.catname')).toBeNull();
     expect(fakes.utils.overlayUp).toBe(false);
 
-    // a tap on the selected button acts too: the category's page 1 again, from the cache
+    // a tap on the selected button acts too: the category's page 1 again, from the cache (a request would raise the overlay)
     all('ion-segment-button')[1]?.click();
-    await render();
+    await drawnWhen(fixture, () => expect([texts('.entry .title'), fakes.utils.overlayUp]).toEqual([['خبر مثبت في القسم'], false]));
     expect(fakes.http.bodies('getpostsbycid')).toHaveLength(1);
-    expect(texts('.entry .title')).toEqual(['خبر مثبت في القسم']);
     all('ion-segment-button')[0]?.click();
-    await render();
-    expect(texts('swiper-slide')).toEqual(['عنوان الشريحة']);
+    await drawnWhen(fixture, () => expect(texts('swiper-slide')).toEqual(['عنوان الشريحة']));
     expect(texts('.entry .title')).toEqual(['خبر مثبت', 'خبر بلا صورة', 'خبر بلا info']);
   });
 
@@ -166,8 +170,8 @@ describe('HomePage', () => {
     const loader = element.querySelector('ion-infinite-scroll') as HTMLElement & { complete: () => Promise<void> };
     const complete = vi.spyOn(loader, 'complete').mockResolvedValue();
     loader.dispatchEvent(new CustomEvent('ionInfinite'));
-    await render();
-    expect(complete).toHaveBeenCalled();
+    await vi.waitFor(() => expect(complete).toHaveBeenCalled());
+    expect(fakes.http.bodies('getlatestposts')).toEqual(['callpage=2']);
     expect(fakes.utils.overlayUp).toBe(false);
   });
 
@@ -182,7 +186,7 @@ describe('HomePage', () => {
       layOut();
       all('ion-segment-button')[0]?.click(); // the main list anew, on a screen now laid out: 5 rows
       await drawnWhen(fixture, () => expect([all('.entry, .ad').length, fakes.utils.overlayUp]).toEqual([10, false]));
-      await render();
+      await measured(); // and found itself full
       expect(fakes.http.bodies('getlatestposts')).toEqual(['callpage=2', 'callpage=3', 'callpage=4']); // 4 rows, then 6, 8, 10
     });
 
@@ -194,14 +198,14 @@ describe('HomePage', () => {
       layOut();
       all('ion-segment-button')[0]?.click();
       await drawnWhen(fixture, () => expect([fakes.http.bodies('getlatestposts').length, fakes.utils.overlayUp]).toEqual([1, false]));
-      await render();
+      await measured();
       expect(fakes.http.bodies('getlatestposts')).toHaveLength(1);
       fakes.http.always('getlatestposts', () => ({ status: 200, text: JSON.stringify(further(60)) }));
       const loader = element.querySelector('ion-infinite-scroll') as HTMLElement & { complete: () => Promise<void> };
       vi.spyOn(loader, 'complete').mockResolvedValue();
       loader.dispatchEvent(new CustomEvent('ionInfinite'));
       await drawnWhen(fixture, () => expect(all('.entry, .ad').length).toBeGreaterThanOrEqual(10));
-      await render();
+      await measured();
       expect(fakes.http.bodies('getlatestposts')).toEqual(pages); // the scroll's page, then the filling again
     });
   });
@@ -210,17 +214,16 @@ describe('HomePage', () => {
     let answer: (() => void) | undefined;
     fakes.http.respond('getpostsbycid', () => new Promise((resolve) => (answer = () => resolve({ status: 200, text: '{"result":[],"paging":{"stillmore":0}}' }))));
     all('ion-segment-button')[1]?.click();
+    await vi.waitFor(() => expect(answer).toBeDefined()); // asked
     await render();
     expect(element.querySelector('.empty-category')).toBeNull(); // still asking
     answer?.();
-    await render();
-    expect(element.querySelector('.empty-category')?.textContent).toBe('لا توجد أخبار في هذا القسم');
+    await drawnWhen(fixture, () => expect(element.querySelector('.empty-category')?.textContent).toBe('لا توجد أخبار في هذا القسم'));
     all('ion-segment-button')[0]?.click();
-    await render();
+    await drawnWhen(fixture, () => expect(texts('swiper-slide')).toEqual(['عنوان الشريحة']));
     expect(element.querySelector('.empty-category')).toBeNull();
     all('ion-segment-button')[1]?.click(); // from the cache
-    await render();
-    expect(element.querySelector('.empty-category')).not.toBeNull();
+    await drawnWhen(fixture, () => expect(element.querySelector('.empty-category')).not.toBeNull());
   });
 
   it.each([
@@ -232,9 +235,9 @@ describe('HomePage', () => {
     const complete = vi.spyOn(refresher, 'complete').mockResolvedValue();
     refresher.dispatchEvent(new CustomEvent('ionRefresh'));
     expect(fakes.utils.overlayUp).toBe(true);
+    await vi.waitFor(() => expect(complete).toHaveBeenCalledOnce());
     await render();
     expect(fakes.http.bodies('getappsettings')).toHaveLength(1);
-    expect(complete).toHaveBeenCalledOnce();
     expect(texts('.entry .title')).toEqual(titles);
     expect(fakes.utils.overlayUp).toBe(false);
   });

@@ -1,12 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackendData } from '../../core/records';
 import { PhotoPicker } from '../../platform/photo-picker';
 import { FakePhotoPicker } from '../../platform/photo-picker.fake';
 import { UploadClient, UploadResult } from '../../platform/upload-client';
 import { FakeUploadClient } from '../../platform/upload-client.fake';
 import { serveAppData } from '../../../testing/app-data';
-import { Fakes, createFakes, provideFakes, settle } from '../../../testing/fakes';
+import { Fakes, createFakes, provideFakes } from '../../../testing/fakes';
 import { NewpostPage } from './newpost-page';
 
 const appData: BackendData = { cats: [{ id: 3, name: 'الفريق الأول' }, { id: '5', name: 'الأكاديمية' }] };
@@ -173,7 +173,7 @@ describe('NewpostPage', () => {
       await page.pickImage();
       fill();
       const sending = page.submit();
-      await settle();
+      await vi.waitFor(() => expect(uploader.requests).toHaveLength(1));
       expect(fakes.utils.overlayUp).toBe(true);
       uploader.flush(result);
       await sending;
@@ -210,7 +210,8 @@ describe('NewpostPage', () => {
       fill();
       const sent = () => (withPhoto ? uploader.requests.length : fakes.http.bodies('np').length);
       const taps = Array.from({ length: 10 }, () => page.submit());
-      await settle();
+      await vi.waitFor(() => expect(sent()).toBe(1));
+      await Promise.all(taps.slice(1)); // the other nine have ended, refused while the first runs
       expect(sent()).toBe(1);
       if (withPhoto) uploader.flush(succeeds ? { ok: true, status: 200, text: '{"status":"ok"}' } : { ok: false, status: 0 });
       else fakes.http.flush('np', succeeds ? { status: 200, text: '{"status":"ok"}' } : { status: 500, text: '{}' });

@@ -11,10 +11,11 @@ import type { DeviceFacts } from '../../platform/device-info';
 import { FakeDeviceInfo, IPHONE_FACTS } from '../../platform/device-info.fake';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { serveAppData } from '../../../testing/app-data';
-import { Fakes, RecordingNav, createFakes, provideFakes, settle } from '../../../testing/fakes';
+import { Fakes, RecordingNav, createFakes, provideFakes } from '../../../testing/fakes';
 import { RecordingAlerts, RecordingModals } from '../../../testing/ionic';
-import { drawnWhen } from '../../../testing/wait';
+import { answersOf, drawnWhen, waitWithClockStill } from '../../../testing/wait';
 import { KeptContent } from '../../core/kept-content';
+import { TapGuard } from '../../core/tap-guard';
 import { PostDetailsPage } from './post-details-page';
 
 
@@ -86,16 +87,17 @@ describe('PostDetailsPage', () => {
     return params;
   }
 
-  /** Creates one more screen in the current test module and draws it. */
+  /** Creates one more screen in the current test module and draws it once it knows the device (the content waits for that). */
   async function openScreen() {
+    const deviceKnown = answersOf(fakes.device, 'get');
     const fixture = TestBed.createComponent(PostDetailsPage);
     fixture.detectChanges();
-    await settle();
+    await deviceKnown();
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
     const redraw = async () => {
-      await settle();
       fixture.detectChanges();
+      await fixture.whenStable();
     };
     return { fixture, screen: fixture.componentInstance, root, redraw };
   }
@@ -289,8 +291,10 @@ describe('PostDetailsPage', () => {
       await configure({ store, fontSize: 'large' });
       const params = TestBed.inject(ParamService);
       params.fontSize = '';
-      TestBed.inject(StorageService).restoreTextSize();
-      await settle();
+      const storage = TestBed.inject(StorageService);
+      const sizeRead = answersOf(storage, 'get');
+      storage.restoreTextSize();
+      await sizeRead();
       const again = await openScreen();
       expect(sizeOf(again.root)).toBe('xx-large');
       await again.screen.openTextSizeDialog();
@@ -415,7 +419,7 @@ describe('PostDetailsPage', () => {
       params.openComments('55', [{ comment_content: 'قديم' }]);
       fakes.http.reply('getcomments', { armessage: 'x' }, 500);
       root.querySelector<HTMLElement>('.comments-chip')!.click();
-      await settle();
+      await waitWithClockStill(() => expect(vi.getTimerCount()).toBe(1)); // the failure's 1000 ms have begun
       await vi.advanceTimersByTimeAsync(999);
       expect(fakes.utils.overlayUp).toBe(true);
       expect(fakes.utils.alerts).toEqual([]);
@@ -435,10 +439,11 @@ describe('PostDetailsPage', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const chip = root.querySelector<HTMLElement>('.comments-chip')!;
       for (let tap = 0; tap < 10; tap++) chip.click();
-      await settle();
-      expect(fakes.http.bodies('getcomments')).toHaveLength(1);
+      await waitWithClockStill(() => expect(fakes.http.bodies('getcomments')).toHaveLength(1));
       fakes.http.flush('getcomments', reply);
-      await settle();
+      // the reply taken: the action has ended (a success), or it holds for its 1000 ms (a failure)
+      const guard = TestBed.inject(TapGuard);
+      await waitWithClockStill(() => expect(!guard.busy('comments') || vi.getTimerCount() === 1).toBe(true));
       fakes.http.always('getcomments', () => ({ status: 200, text: '{"result":[]}' }));
       chip.click();
       await vi.advanceTimersByTimeAsync(1000);
@@ -462,7 +467,6 @@ describe('PostDetailsPage', () => {
     ])('opens %s', async (_name, snippet, opened, refused) => {
       const { screen } = await open();
       screen.goToAd(snippet);
-      await settle();
       expect(fakes.browser.opened).toEqual(opened.map((link) => ({ link, target: '_system', options: '' })));
       expect(fakes.browser.refused).toEqual(refused);
       expect((window as unknown as { adRan?: number }).adRan).toBeUndefined();

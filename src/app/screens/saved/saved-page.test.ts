@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeptContent } from '../../core/kept-content';
 import { ParamService } from '../../core/param-service';
 import type { Post } from '../../core/records';
-import { Fakes, RecordingNav, createFakes, provideFakes, settle } from '../../../testing/fakes';
+import { Fakes, RecordingNav, createFakes, provideFakes } from '../../../testing/fakes';
+import { drawnWhen } from '../../../testing/wait';
 import { SavedPage } from './saved-page';
 import { savedRows } from './saved-rows';
 
@@ -35,7 +36,6 @@ describe('SavedPage', () => {
 
   async function render(): Promise<void> {
     await fixture.componentInstance.load();
-    await settle();
     await fixture.whenStable();
   }
   const titles = () => [...element.querySelectorAll('.title')].map((node) => node.textContent);
@@ -74,9 +74,8 @@ describe('SavedPage', () => {
 
   it('removes a post with its button (without opening it), and says so when none is left', async () => {
     element.querySelector<HTMLElement>('.remove-button')?.click();
-    await settle(20);
-    await fixture.whenStable();
-    expect([titles(), nav.navigations]).toEqual([['خبر 1'], []]);
+    await drawnWhen(fixture, () => expect(titles()).toEqual(['خبر 1']));
+    expect(nav.navigations).toEqual([]);
     await fixture.componentInstance.remove(fixture.componentInstance.rows()?.[0] ?? { post: {}, thumb: undefined, title: '', catname: '' });
     await render();
     expect(element.querySelector('.empty p')?.textContent).toBe('لا توجد مقالات محفوظة');

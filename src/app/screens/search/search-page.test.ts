@@ -4,7 +4,9 @@ import { MockInstance, afterAll, afterEach, beforeAll, beforeEach, describe, exp
 import { ParamService } from '../../core/param-service';
 import type { PagedResult, Post } from '../../core/records';
 import { serveAppData } from '../../../testing/app-data';
-import { Fakes, createFakes, provideFakes, settle } from '../../../testing/fakes';
+import { Fakes, createFakes, provideFakes } from '../../../testing/fakes';
+import { tapEnded } from '../../../testing/wait';
+import { RecentKeywords } from './recent-keywords-store';
 import { SearchPage } from './search-page';
 
 const FOUND: PagedResult<Post> = { result: [{ id: 1, post_title: 'فوز الساحل' }], paging: { stillmore: 1 } };
@@ -34,7 +36,7 @@ describe('SearchPage', () => {
     fixture = TestBed.createComponent(SearchPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
-    await settle();
+    await TestBed.inject(RecentKeywords).load(); // the keywords kept from earlier runs, read by the screen
   }
 
   /** Types into the field the way the reader does: the field reports every change. */
@@ -46,7 +48,7 @@ describe('SearchPage', () => {
 
   async function search(): Promise<void> {
     (fixture.nativeElement.querySelector('ion-button') as HTMLElement).click();
-    await settle(10);
+    await tapEnded('search');
     fixture.detectChanges();
   }
 
@@ -62,7 +64,7 @@ describe('SearchPage', () => {
     await TestBed.compileComponents();
     const warm = TestBed.createComponent(SearchPage);
     warm.detectChanges();
-    await settle();
+    await warm.whenStable();
     warm.destroy();
     TestBed.resetTestingModule();
   }, 30_000);
@@ -172,12 +174,12 @@ describe('SearchPage', () => {
       const button = fixture.nativeElement.querySelector('ion-button') as HTMLElement;
       button.click();
       button.click(); // before the overlay has come up
-      await settle(10);
-      expect(fakes.http.sent).toHaveLength(1);
+      await vi.waitFor(() => expect(fakes.http.sent).toHaveLength(1));
       fakes.http.flush('srch', { status: 200, text: JSON.stringify({ result: [] }) });
-      await settle(10);
-      await search();
-      expect(fakes.http.sent).toHaveLength(2);
+      await tapEnded('search');
+      expect(fakes.http.sent).toHaveLength(1);
+      button.click();
+      await vi.waitFor(() => expect(fakes.http.sent).toHaveLength(2));
     });
 
     it('ten quick taps, and a tap on the author search, start nothing more until the found search has navigated', async () => {
@@ -188,13 +190,13 @@ describe('SearchPage', () => {
       type('الساحل');
       const button = fixture.nativeElement.querySelector('ion-button') as HTMLElement;
       for (let tap = 0; tap < 10; tap++) button.click();
-      await settle(10);
+      await vi.waitFor(() => expect(navigate).toHaveBeenCalledOnce());
       page.searchTypeChanged('author');
       page.authorName.set('القصار');
       await page.doSearch();
       expect([fakes.http.sent.length, navigate.mock.calls.length]).toEqual([1, 1]);
       arrive(true);
-      await settle(10);
+      await tapEnded('search');
       fakes.http.reply('srchu', { result: [] });
       await page.doSearch();
       expect(fakes.http.bodies('srchu')).toHaveLength(1);
@@ -312,16 +314,16 @@ describe('SearchPage', () => {
       await open();
       type('اب');
       pressSearch('ابحث عن ...');
-      await settle(10);
+      await tapEnded('search');
       expect(fakes.utils.alerts.map((alert) => alert.message)).toEqual(['كلمة البحث يجب ان تحتوي على الاقل 3 احرف']);
       type('الساحل');
       pressSearch('ابحث عن ...');
-      await settle(10);
+      await tapEnded('search');
       expect(fakes.http.bodies('srch')).toEqual(['k=%D8%A7%D9%84%D8%B3%D8%A7%D8%AD%D9%84&callpage=1']);
       page.searchTypeChanged('author');
       fixture.detectChanges();
       pressSearch('اكتب اسم الكاتب');
-      await settle(10);
+      await tapEnded('search');
       expect(fakes.utils.alerts.at(-1)?.message).toBe('الرجاء ادخال اسم الكاتب');
     });
   });
