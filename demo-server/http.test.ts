@@ -110,7 +110,7 @@ describe('boundaryOf', () => {
 
 describe('looksLikeJpeg', () => {
   it.each([
-    ['the generated JPEG', tinyJpeg, true],
+    ['the JPEG of the fixtures', tinyJpeg, true],
     ['a PNG signature', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]), false],
     ['two bytes of a JPEG start', Buffer.from([0xff, 0xd8]), false],
     ['an empty file', Buffer.alloc(0), false],

@@ -1,5 +1,7 @@
-// Pictures drawn by the server itself: SVG pictures of an invented crest on a gradient,
-// and a small solid-colour JPEG (also handy as an upload in tests).
+// Pictures drawn by the server itself: SVG pictures of an invented crest on a gradient;
+// and a small JPEG of one colour from its fixtures (also handy as an upload in tests).
+
+import { readFileSync } from 'node:fs';
 
 export interface Picture {
   contentType: string;
@@ -123,85 +125,14 @@ export function renderSvg(kind: PictureKind, seed: string, text: string | null):
 
 // ---- JPEG -----------------------------------------------------------------------------
 
-class BitWriter {
-  private readonly bytes: number[] = [];
-  private current = 0;
-  private filled = 0;
-
-  write(value: number, length: number): void {
-    for (let bit = length - 1; bit >= 0; bit--) {
-      this.current = (this.current << 1) | ((value >> bit) & 1);
-      this.filled++;
-      if (this.filled === 8) this.flushByte();
-    }
-  }
-
-  finish(): number[] {
-    if (this.filled > 0) this.write(0xff, 8 - this.filled); // pad with one bits
-    return this.bytes;
-  }
-
-  private flushByte(): void {
-    this.bytes.push(this.current);
-    if (this.current === 0xff) this.bytes.push(0x00); // byte stuffing
-    this.current = 0;
-    this.filled = 0;
-  }
-}
-
-const segment = (marker: number, payload: number[]): number[] => [0xff, marker, (payload.length + 2) >> 8, (payload.length + 2) & 0xff, ...payload];
-
 /**
- * A baseline JPEG of one solid colour: every 8×8 block carries only its DC value.
- * Width and height are rounded up to whole blocks.
+ * The folder of the server's fixture files: beside this module, or beside the folder above it when
+ * the module runs compiled from dist/.
  */
-export function makeSolidJpeg(width: number, height: number, rgb: readonly [number, number, number]): Buffer {
-  const [r, g, b] = rgb;
-  const ycc = [
-    0.299 * r + 0.587 * g + 0.114 * b,
-    128 - 0.168736 * r - 0.331264 * g + 0.5 * b,
-    128 + 0.5 * r - 0.418688 * g - 0.081312 * b,
-  ];
-  const dc = ycc.map((v) => Math.max(-1016, Math.min(1016, Math.round((v - 128) * 8))));
-  const blocksX = Math.ceil(width / 8);
-  const blocksY = Math.ceil(height / 8);
-  const w = blocksX * 8;
-  const h = blocksY * 8;
+const fixtures = new URL(new URL('.', import.meta.url).pathname.endsWith('/dist/') ? '../fixtures/' : 'fixtures/', import.meta.url);
 
-  // DC table: categories 0..11, each a 4-bit code (0000, 0001, ...); AC table: end-of-block only, code "0".
-  const dcCounts = Array.from({ length: 16 }, (_, i) => (i === 3 ? 12 : 0));
-  const acCounts = Array.from({ length: 16 }, (_, i) => (i === 0 ? 1 : 0));
-  const category = (v: number): number => (v === 0 ? 0 : Math.floor(Math.log2(Math.abs(v))) + 1);
-
-  const bits = new BitWriter();
-  const previous = [0, 0, 0];
-  for (let block = 0; block < blocksX * blocksY; block++) {
-    for (let c = 0; c < 3; c++) {
-      const diff = (dc[c] ?? 0) - (previous[c] ?? 0);
-      previous[c] = dc[c] ?? 0;
-      const size = category(diff);
-      bits.write(size, 4);
-      if (size > 0) bits.write(diff >= 0 ? diff : diff + (1 << size) - 1, size);
-      bits.write(0, 1); // end of block
-    }
-  }
-
-  const bytes = [
-    0xff, 0xd8,
-    ...segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00]),
-    ...segment(0xdb, [0x00, ...new Array<number>(64).fill(1)]),
-    ...segment(0xc0, [8, h >> 8, h & 0xff, w >> 8, w & 0xff, 3, 1, 0x11, 0, 2, 0x11, 0, 3, 0x11, 0]),
-    ...segment(0xc4, [0x00, ...dcCounts, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]),
-    ...segment(0xc4, [0x10, ...acCounts, 0x00]),
-    ...segment(0xda, [3, 1, 0x00, 2, 0x00, 3, 0x00, 0, 63, 0]),
-    ...bits.finish(),
-    0xff, 0xd9,
-  ];
-  return Buffer.from(bytes);
-}
-
-/** A 16×16 JPEG in the club's blue. */
-export const tinyJpeg: Buffer = makeSolidJpeg(16, 16, [20, 60, 160]);
+/** A 16×16 JPEG in the club's blue (fixtures/tiny.jpg, written by a browser's own encoder). */
+export const tinyJpeg: Buffer = readFileSync(new URL('tiny.jpg', fixtures));
 
 /**
  * The picture for a file name under /img/: "<kind>-<seed>.svg" (kinds as in pictureSizes)

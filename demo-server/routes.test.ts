@@ -20,10 +20,10 @@ import type { Reply } from './http.js';
 import { tinyJpeg } from './pictures.js';
 import type { Author, Comment, Post } from './records.js';
 import { idValue, isFlagSet, saysMore } from './records.js';
-import { handleApi, MAX_FORM_BYTES, MAX_UPLOAD_BYTES, pageOf } from './routes.js';
+import { FIELD_LIMITS, handleApi, MAX_FORM_BYTES, MAX_UPLOAD_BYTES, pageOf } from './routes.js';
 import type { DemoApp } from './server.js';
 import { createDemoApp } from './server.js';
-import { resetState } from './state.js';
+import { KEPT_AT_MOST, resetState } from './state.js';
 
 const NOW = new Date(2026, 2, 15, 12, 0, 0);
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -291,7 +291,7 @@ describe('bad requests', () => {
   });
 });
 
-function multipart(fields: Record<string, string>, file?: { data: Buffer; name?: string }): { body: Buffer; contentType: string } {
+function multipart(fields: Record<string, string>, file?: { data: Buffer; name?: string; filename?: string }): { body: Buffer; contentType: string } {
   const boundary = 'demoUploadBoundary';
   const chunks: Buffer[] = [];
   for (const [key, value] of Object.entries(fields)) {
@@ -299,7 +299,7 @@ function multipart(fields: Record<string, string>, file?: { data: Buffer; name?:
   }
   if (file) {
     chunks.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.name ?? 'file'}"; filename="photo.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.name ?? 'file'}"; filename="${file.filename ?? 'photo.jpg'}"\r\nContent-Type: image/jpeg\r\n\r\n`),
       file.data,
       Buffer.from('\r\n'),
     );
@@ -413,5 +413,64 @@ describe('the add-comment reply', () => {
     expect(app.state.comments[0]?.approved).toBe(approved);
     resetState(app.state);
     expect(app.state.autoApprove).toBe(approved);
+  });
+});
+
+describe('what the server keeps: sizes and counts, as a club server would', () => {
+  const forms = {
+    addcomment: { pid: String(POST_WITH_COMMENTS_ID), com: 'تعليق', uname: 'ليلى', email: 'l@example.com', city: 'الميناء' },
+    newcontact: { content: 'سؤال', sendername: 'سالم', title: 'عنوان', mobile: '0501234567' },
+    np: { sendername: 'سامي', mobile: '0501234567', title: 'هدف رائع', desc: 'نص الخبر', cid: '3' },
+  } as const;
+  type Endpoint = keyof typeof forms;
+  const kindOf = { addcomment: 'comments', newcontact: 'contacts', np: 'news' } as const;
+  const kept = (app: DemoApp, name: Endpoint): unknown[] => app.state[kindOf[name]];
+  /** A value of the field's form that is `length` long: digits for a number, Arabic letters otherwise. */
+  const valueOf = (key: string, length: number): string => (key === 'mobile' ? '0'.repeat(length) : key === 'cid' ? `${' '.repeat(length - 1)}3` : 'ع'.repeat(length));
+
+  const fieldCases = (Object.keys(forms) as Endpoint[]).flatMap((name) =>
+    Object.keys(forms[name])
+      .filter((key): key is keyof typeof FIELD_LIMITS => key in FIELD_LIMITS)
+      .map((key) => [name, key, FIELD_LIMITS[key]] as const),
+  );
+
+  it.each(fieldCases)('%s keeps a %s of %i characters and refuses one more with 413', (name, key, limit) => {
+    const app = newApp('test');
+    expect(post(app, name, { ...forms[name], [key]: valueOf(key, limit) }).status).toBe(200);
+    const refused = post(app, name, { ...forms[name], [key]: valueOf(key, limit + 1) });
+    expect(refused.status).toBe(413);
+    expect((refused.body as { armessage: string }).armessage).toMatch(arabic);
+    expect((refused.body as { armessage: string }).armessage).toContain(key);
+    expect(kept(app, name)).toHaveLength(1);
+  });
+
+  it('an upload keeps a photo whose file name is at the limit and refuses a longer one with 413', () => {
+    const app = newApp('test');
+    const send = (filename: string): Reply => {
+      const { body, contentType } = multipart(forms.np, { data: tinyJpeg, filename });
+      return handleApi('np', { method: 'POST', contentType, body }, app).reply;
+    };
+    expect(send(`${'ص'.repeat(FIELD_LIMITS.filename - 4)}.jpg`).status).toBe(200);
+    expect(send(`${'ص'.repeat(FIELD_LIMITS.filename - 3)}.jpg`).status).toBe(413);
+    expect(app.state.news).toHaveLength(1);
+  });
+
+  it.each(Object.keys(forms) as Endpoint[])('%s keeps its most submissions, refuses the next with 507, and has room again after a reset', (name) => {
+    const app = newApp('test');
+    const most = KEPT_AT_MOST[kindOf[name]];
+    for (let n = 0; n < most; n++) expect(post(app, name, forms[name]).status).toBe(200);
+    const refused = post(app, name, forms[name]);
+    expect(refused.status).toBe(507);
+    expect((refused.body as { armessage: string }).armessage).toMatch(arabic);
+    expect(kept(app, name)).toHaveLength(most);
+    resetState(app.state);
+    expect(post(app, name, forms[name]).status).toBe(200);
+  });
+
+  it('a page that sends news of almost 1 MB again and again fills nothing: each is refused', () => {
+    const app = newApp('test');
+    const desc = 'x'.repeat(MAX_FORM_BYTES - 200);
+    for (let n = 0; n < 3; n++) expect(post(app, 'np', { ...forms.np, desc }).status).toBe(413);
+    expect(app.state.news).toEqual([]);
   });
 });

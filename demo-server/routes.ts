@@ -19,8 +19,8 @@ import {
 import { datePart, formatLocalDateTime, normaliseDate } from './local-time.js';
 import { hugeContent, hugeText } from './huge-text.js';
 import { htmlToText, matchesKeyword } from './search-text.js';
-import type { ServerState } from './state.js';
-import { approvedCommentsFor, takeDelay, takeFailure, takeHang } from './state.js';
+import type { ServerState, SubmissionKind } from './state.js';
+import { approvedCommentsFor, hasRoomFor, takeDelay, takeFailure, takeHang } from './state.js';
 
 export interface RouteContext {
   content: DemoContent;
@@ -38,6 +38,27 @@ export const MAX_FORM_BYTES = 1024 * 1024;
 export const MAX_UPLOAD_BYTES = 4 * 1024 * 1024;
 /** The whole multipart body: the photo plus room for the fields and part headers. */
 export const MAX_MULTIPART_BYTES = MAX_UPLOAD_BYTES + 256 * 1024;
+
+/**
+ * The longest value of each field the server keeps, in characters (UTF-16 code units), as a club's
+ * server would take them: a longer one is refused with 413, whatever the body's size.
+ */
+export const FIELD_LIMITS = {
+  com: 5000,
+  uname: 100,
+  email: 254,
+  city: 100,
+  content: 5000,
+  sendername: 100,
+  title: 200,
+  mobile: 20,
+  desc: 20_000,
+  cid: 20,
+  filename: 255,
+  contentType: 255,
+} as const;
+
+export type LimitedField = keyof typeof FIELD_LIMITS;
 
 export const messages = {
   unknownEndpoint: 'الخدمة المطلوبة غير موجودة',
@@ -65,6 +86,12 @@ export const messages = {
   notJpeg: 'نوع الملف غير مدعوم، الرجاء إرفاق صورة بصيغة JPEG',
   unsupportedType: 'نوع المحتوى غير مدعوم، أرسل البيانات بصيغة النموذج',
   serverFailure: 'حدث خطأ في الخادم، الرجاء المحاولة لاحقا',
+  tooLong: (key: string, limit: number): string => `الحقل ${key} أطول من المسموح: ${limit} حرف على الأكثر`,
+  full: {
+    comments: 'لا يتسع الخادم لمزيد من التعليقات، الرجاء المحاولة لاحقا',
+    contacts: 'لا يتسع الخادم لمزيد من الرسائل، الرجاء المحاولة لاحقا',
+    news: 'لا يتسع الخادم لمزيد من الأخبار، الرجاء المحاولة لاحقا',
+  },
 } as const;
 
 // ---- reading the form -------------------------------------------------------------------
@@ -104,6 +131,18 @@ function optionalDate(form: URLSearchParams, key: 'f' | 't'): string | null {
   const date = normaliseDate(text);
   if (date === null) throw new RequestError(400, messages.badDate);
   return date;
+}
+
+/** Refuses (413) the first value longer than its field's limit. */
+function checkLengths(values: Partial<Record<LimitedField, string>>): void {
+  for (const [key, value] of Object.entries(values) as [LimitedField, string][]) {
+    if (value.length > FIELD_LIMITS[key]) throw new RequestError(413, messages.tooLong(key, FIELD_LIMITS[key]));
+  }
+}
+
+/** Refuses (507) a submission the server has no more room for. */
+function checkRoom(state: ServerState, kind: SubmissionKind): void {
+  if (!hasRoomFor(state, kind)) throw new RequestError(507, messages.full[kind]);
 }
 
 function checkMobile(mobile: string): void {
@@ -231,7 +270,9 @@ const addComment: Handler = (form, ctx) => {
   const uname = filled(form, 'uname', messages.emptyName);
   const email = filled(form, 'email', messages.emptyEmail);
   const city = filled(form, 'city', messages.emptyCity);
+  checkLengths({ com, uname, email, city });
   if (!ctx.content.posts.some((p) => idValue(p.id) === postId)) throw new RequestError(400, messages.unknownPost);
+  checkRoom(ctx.state, 'comments');
   const now = formatLocalDateTime(ctx.now());
   const approved = ctx.state.autoApprove;
   ctx.state.comments.push({ pid: postId, com, uname, email, city, approved, comment_date: now, receivedAt: now });
@@ -267,7 +308,9 @@ const newContact: Handler = (form, ctx) => {
   const sendername = filled(form, 'sendername', messages.emptyName);
   const title = filled(form, 'title', messages.emptyMessageTitle);
   const mobile = required(form, 'mobile');
+  checkLengths({ content, sendername, title, mobile });
   checkMobile(mobile);
+  checkRoom(ctx.state, 'contacts');
   ctx.state.contacts.push({ content, sendername, title, mobile, receivedAt: formatLocalDateTime(ctx.now()) });
   return ok({ status: 'ok', message: 'تم استلام رسالتك' });
 };
@@ -277,15 +320,19 @@ const newPost: Handler = (form, ctx) => {
   if (photo) {
     if (photo.data.length > MAX_UPLOAD_BYTES) throw new RequestError(413, messages.photoTooLarge);
     if (!looksLikeJpeg(photo.data)) throw new RequestError(415, messages.notJpeg);
+    checkLengths({ filename: photo.filename, contentType: photo.contentType });
   }
   const sendername = filled(form, 'sendername', messages.emptyName);
   const mobile = required(form, 'mobile');
+  checkLengths({ sendername, mobile });
   checkMobile(mobile);
   const title = filled(form, 'title', messages.emptyNewsTitle);
   const desc = filled(form, 'desc', messages.emptyNews);
   const cid = filled(form, 'cid', messages.noCategory);
+  checkLengths({ title, desc, cid });
   const categoryId = parseWhole(cid, 'cid');
   if (!ctx.content.categories.some((c) => idValue(c.id) === categoryId)) throw new RequestError(400, messages.unknownCategory);
+  checkRoom(ctx.state, 'news');
   ctx.state.news.push({
     sendername,
     mobile,

@@ -101,6 +101,20 @@ export interface ServerState {
   huge: HugeTexts | null;
 }
 
+/**
+ * The most submissions the server keeps of each kind, as a club's server would: anyone may send, so
+ * what is kept is bounded (with the field limits of routes.ts, a few tens of MB at most). A submission
+ * beyond the count is refused, and a reset makes room again.
+ */
+export const KEPT_AT_MOST = { comments: 1000, contacts: 500, news: 500 } as const;
+
+export type SubmissionKind = keyof typeof KEPT_AT_MOST;
+
+/** True when one more submission of the kind may be kept. */
+export function hasRoomFor(state: ServerState, kind: SubmissionKind): boolean {
+  return state[kind].length < KEPT_AT_MOST[kind];
+}
+
 /** `approve` sets the approval of new comments; without it, test mode approves them and the others hold them. */
 export function createState(mode: DemoMode, approve?: boolean): ServerState {
   const approveAtStart = approve ?? mode === 'test';

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { KEYWORD_MANY_PAGES, MULTI_PAGE_CATEGORY_ID, POST_WITH_COMMENTS_ID, demoCategories, demoPosts } from '../../demo-server/content';
 import { type Driver, atPath, eventually, gone, sameLength, seen } from './driver';
+import { longTextJourneys } from './long-text';
 import { Alert, CommentForm, ContactForm, HomePage, NewsForm, SearchPage } from './pages';
 import { CLOSER, dangersInRichText, exerciseRichText, installTraps, payloadPages, payloads, sharingOf, trapped } from './xss';
 
@@ -243,4 +244,5 @@ export const journeys: Journey[] = [
       }
     },
   },
+  ...longTextJourneys,
 ];

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { Comment, IdValue } from './records';
-import { isRecord } from './value-rules';
+import { isRecord, textOf } from './value-rules';
 
 /** A comment the reader sent in this run, as the comments screen shows it on top of the fetched ones. */
 export interface OwnComment {
@@ -40,13 +40,14 @@ export function serverDateTime(ms: number): string {
 }
 
 /** Text for comparing: every white space dropped (the server turns line breaks into `<br>`). */
-function comparable(text: string | undefined): string {
-  return (text ?? '').replace(/\s+/gu, '');
+function comparable(text: string): string {
+  return text.replace(/\s+/gu, '');
 }
 
-/** The text of a comment the server sends as HTML. */
-function textOfHtml(html: string | undefined): string {
-  return html === undefined ? '' : (new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '');
+/** The text of a comment field the server sends as HTML; a field that is no text has none. */
+function textOfHtml(html: unknown): string {
+  const markup = textOf(html);
+  return markup === '' ? '' : (new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '');
 }
 
 /**
@@ -54,6 +55,6 @@ function textOfHtml(html: string | undefined): string {
  * (same author, same text), only its listed copy shows. What the reader typed is plain text.
  */
 export function unlistedOwnComments(own: readonly OwnComment[], fetched: readonly Comment[]): OwnComment[] {
-  const listed = new Set(fetched.map((comment) => `${comparable(comment.comment_author)}\n${comparable(textOfHtml(comment.comment_content))}`));
+  const listed = new Set(fetched.map((comment) => `${comparable(textOf(comment.comment_author))}\n${comparable(textOfHtml(comment.comment_content))}`));
   return own.filter((comment) => !listed.has(`${comparable(comment.author)}\n${comparable(comment.content)}`));
 }

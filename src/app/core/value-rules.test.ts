@@ -144,10 +144,29 @@ describe('trimming', () => {
     ['\u2003\u3000abc\u200a', 'abc'],
     ['\ufeffabc', 'abc'],
     ['a b', 'a b'],
+    ['\u0085\u180e\u200babc\u2028\u2029\u202f\u205f\u1680', 'abc'],
+    ['\u200cabc\u200d', '\u200cabc\u200d'], // the joiners are not white space
+    ['😀 ', '😀'],
     ['', ''],
   ])('trimAll(%j) is %j', (text, trimmed) => {
     expect(trimAll(text)).toBe(trimmed);
   });
+
+  // A pattern anchored at the end tries a long inner run again from each of its blanks: these took
+  // seconds to minutes (a picture link or a field of this form froze the screen that read it).
+  const run = ' \u00a0\t'.repeat(30_000);
+  it.each([
+    ['an inner run', `ب${run}ب`, `ب${run}ب`],
+    ['an inner run and blanks at both ends', `${run}ب${run}ب${run}`, `ب${run}ب`],
+    ['blanks alone', run, ''],
+  ])(
+    'trims %s of 90,000 blanks at once',
+    (_name, text, trimmed) => {
+      expect(trimAll(text)).toBe(trimmed);
+      expect(isBlank(text)).toBe(trimmed === '');
+    },
+    5_000, // a guard against the hang, not a measure: linear trimming takes milliseconds
+  );
 
   it('counts white space alone as blank', () => {
     expect(isBlank(' \u00a0\u2028 ')).toBe(true);

@@ -4,12 +4,21 @@
  */
 import type { BackendData, Category, Comment, PagedResult, Post } from './records';
 
-/** Every Unicode white space (spaces, tabs, line breaks, no-break spaces, ...) at both ends. */
-const EDGE_SPACE = /^[\s\u0085\u180e\u200b]+|[\s\u0085\u180e\u200b]+$/gu;
+/** One Unicode white space (a space, tab, line break, no-break space, ...): every one is a single UTF-16 code unit. */
+const SPACE = /^[\s\u0085\u180e\u200b]$/u;
 
-/** The text with white space removed at both ends. */
+/**
+ * The text with white space removed at both ends. It steps inwards from each end one code unit at a
+ * time, so a long run of blanks inside the text costs one look at each (a pattern anchored at the
+ * end would try the run again from each of its blanks).
+ */
 export function trimAll(text: string | null | undefined): string {
-  return (text ?? '').replace(EDGE_SPACE, '');
+  const value = text ?? '';
+  let start = 0;
+  let end = value.length;
+  while (start < end && SPACE.test(value.charAt(start))) start++;
+  while (end > start && SPACE.test(value.charAt(end - 1))) end--;
+  return value.slice(start, end);
 }
 
 /** True when the text is missing or holds nothing but white space. */

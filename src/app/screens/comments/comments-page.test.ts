@@ -74,6 +74,30 @@ describe('CommentsPage', () => {
     expect(root.querySelector('.empty')).toBeNull();
   });
 
+  // The server's values are outside input: a field of another shape reads as no text, like any other field.
+  it.each([
+    ['an author that is a number', { comment_author: 42 }],
+    ['an author that is a list', { comment_author: ['سالم'] }],
+    ['an author that is an object', { comment_author: { name: 'سالم' } }],
+    ['content that is a number', { comment_content: 7 }],
+    ['content that is an object', { comment_content: { html: '<p>نص</p>' } }],
+    ['a date that is a list', { comment_date: ['2026-03-10 10:00:00'] }],
+  ])('one comment with %s blanks only that field, and the other comments show', async (_case, odd) => {
+    const own = TestBed.inject(OwnComments);
+    own.add(7, { author: 'سالم', content: 'تعليقي', sentAt: Date.now(), approved: false });
+    params.openComments(7, [comments[0], { ...comments[2], ...odd } as unknown as Comment]);
+    const root = await enter();
+    const [mine, first, oddRow] = rows(root);
+    expect(rows(root)).toHaveLength(3);
+    expect(mine.querySelector('.own-text')?.textContent).toBe('تعليقي');
+    expect(first.querySelector('.author')?.textContent).toBe('<b>سالم</b>');
+    expect(first.querySelector('.content-box strong')?.textContent).toBe('رائعة');
+    const field = Object.keys(odd)[0];
+    expect(oddRow.querySelector('.author')?.textContent).toBe(field === 'comment_author' ? '' : 'منى');
+    expect(oddRow.querySelector('.content-box')?.textContent?.trim()).toBe(field === 'comment_content' ? '' : 'تاريخ غير صالح');
+    expect(oddRow.querySelector('.since')?.textContent?.trim()).toBe('');
+  });
+
   it("shows the reader's own comments of this post on top, newest first, pending ones marked", async () => {
     const own = TestBed.inject(OwnComments);
     own.add(7, { author: 'سالم', content: '<b>أول</b>', sentAt: new Date(2026, 2, 10, 12, 0, 0).getTime(), approved: false });

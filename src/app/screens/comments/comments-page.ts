@@ -17,7 +17,7 @@ import { timerOutline } from 'ionicons/icons';
 import { OwnComment, OwnComments, serverDateTime, unlistedOwnComments } from '../../core/own-comments';
 import { ParamService } from '../../core/param-service';
 import type { Comment } from '../../core/records';
-import { isPositiveId, shownText } from '../../core/value-rules';
+import { isPositiveId, shownText, textOf } from '../../core/value-rules';
 import { RichText } from '../../shell/rich-text/rich-text';
 import { UtilsService } from '../../shell/utils-service';
 
@@ -60,6 +60,7 @@ export class CommentsPage implements ViewWillEnter {
   readonly showbackbutton = signal(true);
   protected readonly noCommentsText = NO_COMMENTS_TEXT;
   protected readonly shownText = shownText;
+  protected readonly textOf = textOf;
 
   ionViewWillEnter(): void {
     if (!isPositiveId(this.params.postIdForComment)) {

@@ -22,7 +22,9 @@ export class RecentKeywords {
         const early = this.keywords();
         const merged = early.reduceRight(rememberKeyword, readRecentKeywords(stored));
         this.keywords.set(merged);
-        if (early.length > 0) this.storage.set(KEY, writeRecentKeywords(merged));
+        // A stored list of more than the few shown (or of other values) is written back cut down.
+        const written = writeRecentKeywords(merged);
+        if (early.length > 0 || (stored !== null && stored !== written)) this.storage.set(KEY, written);
       })
       .catch((error: unknown) => console.warn('recent keywords not read', error));
     return this.loading;

@@ -27,6 +27,7 @@ describe('readRecentKeywords', () => {
     ['["a", 3, null, "  ", "b", " a "]', ['a', 'b']], // texts only, no blanks, no duplicates
     [JSON.stringify(['1', '2', '3', '4', '5', '6']), ['1', '2', '3', '4', '5']],
     [JSON.stringify(['x'.repeat(101), 'ok']), ['ok']],
+    [JSON.stringify(['a', ' a', 'a ', 'b', 'c', 'd', 'e', 'f']), ['a', 'b', 'c', 'd', 'e']], // five once duplicates are out
   ])('%j reads as %j', (stored, list) => {
     expect(readRecentKeywords(stored)).toEqual(list);
   });

@@ -25,7 +25,10 @@ export function forgetKeyword(list: readonly string[], keyword: string): string[
   return list.filter((entry) => entry !== keyword);
 }
 
-/** The stored list read back: anything that is not a JSON list of texts gives an empty list. */
+/**
+ * The stored list read back, at most five entries: anything that is not a JSON list of texts gives an
+ * empty list. Reading stops at the fifth keyword kept, however long the stored list is.
+ */
 export function readRecentKeywords(stored: string | null): string[] {
   let value: unknown;
   try {
@@ -35,10 +38,14 @@ export function readRecentKeywords(stored: string | null): string[] {
   }
   if (!Array.isArray(value)) return [];
   const kept: string[] = [];
+  const keys = new Set<string>();
   for (const entry of value) {
-    if (isKeepable(entry) && !kept.some((other) => trimAll(other) === trimAll(entry))) kept.push(entry);
+    if (kept.length === RECENT_KEYWORD_COUNT) break;
+    if (!isKeepable(entry) || keys.has(trimAll(entry))) continue;
+    keys.add(trimAll(entry));
+    kept.push(entry);
   }
-  return kept.slice(0, RECENT_KEYWORD_COUNT);
+  return kept;
 }
 
 /** The list as it is stored: JSON text. */

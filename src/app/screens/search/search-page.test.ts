@@ -289,6 +289,19 @@ describe('SearchPage', () => {
       expect(fakes.http.sent).toEqual([]);
     });
 
+    it(
+      'from a stored list of 30,000, show the first five at once and store only those',
+      async () => {
+        const stored = Array.from({ length: 30_000 }, (_, n) => `كلمة ${n}`);
+        fakes.store.values.set('recentsearches', JSON.stringify(stored));
+        await open();
+        fixture.detectChanges();
+        expect(chipTexts()).toEqual(stored.slice(0, 5));
+        expect(JSON.parse(fakes.store.values.get('recentsearches') ?? '')).toEqual(stored.slice(0, 5));
+      },
+      5_000, // a guard against the freeze, not a measure: comparing each entry with every one kept took seconds
+    );
+
     it('can be removed one by one with the remove button named for the keyword, without searching', async () => {
       fakes.store.values.set('recentsearches', JSON.stringify(['نادي', 'الساحل', 'بطريق']));
       await open();

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, computed, inject, input } from '@angular/core';
 import { appBaseUrl } from '../../core/api-urls';
 import { PLACEHOLDER_PICTURE } from '../../ui/picture';
-import { RICH_TEXT_LIMIT, capText } from '../../core/value-rules';
+import { RICH_TEXT_LIMIT, capText, textOf } from '../../core/value-rules';
 import { SystemBrowser } from '../../platform/system-browser';
 import { linkAction } from './link-action';
 import { NAMED_PREFIX, RichTextSanitizer } from './sanitize-html';
@@ -34,8 +34,8 @@ export class RichText {
   /** When false, link taps open nothing here and reach the surrounding element. */
   readonly followLinks = input<boolean>(true);
 
-  /** Huge server HTML is cut before the sanitizer reads it, so it never freezes the screen. */
-  protected readonly content = computed(() => this.sanitizer.trusted(capText(this.html() ?? '', RICH_TEXT_LIMIT)));
+  /** Huge server HTML is cut before the sanitizer reads it, so it never freezes the screen; a value that is no text shows nothing. */
+  protected readonly content = computed(() => this.sanitizer.trusted(capText(textOf(this.html()), RICH_TEXT_LIMIT)));
 
   constructor() {
     // A picture of the content that cannot be had (offline, gone) shows the placeholder, never a broken image.

@@ -119,7 +119,54 @@ describe('sanitizeHtml and ordinary news markup', () => {
     expect(sanitizeHtml(html)).toBe(expected);
   });
 
+  it('keeps a break opportunity the server wrote', () => {
+    expect(sanitizeHtml('<p>Velmora<wbr>FC</p>')).toBe('<p>Velmora<wbr>FC</p>');
+  });
+
   it.each([[undefined], [null], [42], ['']])('gives the empty text for %j', (value) => {
     expect(sanitizeHtml(value)).toBe('');
+  });
+});
+
+describe('sanitizeHtml and long text', () => {
+  const run = (count: number): string => 'ع'.repeat(count);
+  const inert = (clean: string): DocumentFragment => {
+    const template = document.createElement('template');
+    template.innerHTML = clean;
+    return template.content;
+  };
+
+  it.each([
+    ['in a paragraph', `<p>${run(100)}</p>`, 'p'],
+    ['in a link, beside a word', `<p>كلمة <a href="https://club.example/${'x'.repeat(80)}">${run(100)}</a></p>`, 'a'],
+    ['as text without a tag', `${run(100)} &amp; ${run(10)}`, null],
+  ])('gives a run %s a break every 16 characters, its text unchanged', (_name, html, parent) => {
+    const clean = sanitizeHtml(html);
+    const content = inert(clean);
+    const breaks = Array.from(content.querySelectorAll('wbr'));
+    expect(breaks).toHaveLength(5);
+    expect(breaks.every((element) => (element.parentElement?.localName ?? null) === parent)).toBe(true);
+    expect(content.textContent).toBe(inert(html).textContent);
+    expect(sanitizeHtml(clean)).toBe(clean); // a second pass changes nothing
+  });
+
+  it('puts the stretches of a long text in spans of their own, its text unchanged', () => {
+    const html = `<p>${'كلمة '.repeat(1000)}</p>`;
+    const clean = sanitizeHtml(html);
+    const content = inert(clean);
+    expect(content.querySelectorAll('p > span')).toHaveLength(3);
+    expect(content.textContent).toBe(inert(html).textContent);
+    expect(sanitizeHtml(clean)).toBe(clean);
+  });
+
+  it('leaves long attribute values as they are', () => {
+    const html = `<p><a href="https://club.example/${'x'.repeat(80)}" title="${'z'.repeat(80)}">الخبر</a></p>`;
+    expect(sanitizeHtml(html)).toBe(html);
+  });
+
+  it('breaks a run of the whole content (half a million letters) into pieces of 16', () => {
+    const content = inert(sanitizeHtml(`<p>${run(524_288)}</p>`));
+    expect(content.querySelectorAll('p > wbr')).toHaveLength(524_288 / 16 - 1);
+    expect(content.textContent).toBe(run(524_288));
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import { breakLongText, textWithBreaks } from './long-text';
 
 /**
  * THE sanitizer of server HTML (post content, ad snippets, comments, the about text).
@@ -19,7 +20,7 @@ const NEWS_TAGS = [
   'ul', 'ol', 'li', 'dl', 'dt', 'dd',
   'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
   'blockquote', 'figure', 'figcaption', 'img', 'a',
-  'strong', 'em', 'b', 'i', 'u', 's', 'small', 'sub', 'sup', 'mark', 'q', 'cite', 'abbr', 'code', 'pre', 'del', 'ins', 'time',
+  'strong', 'em', 'b', 'i', 'u', 's', 'small', 'sub', 'sup', 'mark', 'q', 'cite', 'abbr', 'code', 'pre', 'del', 'ins', 'time', 'wbr',
   'iframe',
 ];
 
@@ -105,6 +106,10 @@ function configuredPurifier(): DOMPurify {
   instance.setConfig(CONFIG);
   instance.addHook('uponSanitizeAttribute', dropDataAddresses);
   instance.addHook('afterSanitizeAttributes', finishElement);
+  // Long text is laid out in pieces; the pieces go before the text node, which stays (emptied) for the walk.
+  instance.addHook('afterSanitizeElements', (node) => {
+    if (node.nodeType === Node.TEXT_NODE) breakLongText(node as Text);
+  });
   purifier = instance;
   return instance;
 }
@@ -112,10 +117,13 @@ function configuredPurifier(): DOMPurify {
 /**
  * Server HTML made safe to show: no script elements, event attributes, script or data
  * addresses, forms or styles; ordinary news markup kept; video frames of the listed hosts
- * kept sandboxed and lazily loaded; every other frame, object or embed dropped.
+ * kept sandboxed and lazily loaded; every other frame, object or embed dropped. Long text is
+ * laid out in pieces: `<wbr>` in runs too long for a line, `<span>` stretches (see long-text.ts).
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
+  // DOMPurify hands back text without a tag as it came, without running its hooks.
+  if (!html.includes('<')) return textWithBreaks(html);
   return configuredPurifier().sanitize(html);
 }
 

@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { demoPosts } from '../../demo-server/content';
+import { type Driver, eventually, sameLength } from './driver';
+import type { Journey } from './journeys';
+import { HomePage } from './pages';
+
+/**
+ * Hostile text from the server: one unbroken run of Arabic letters as long as the most of a post's
+ * content that the app draws (half a million code units). Laid out as it came, it froze Chromium for
+ * about ten seconds at every layout (opening the post, each change of text size).
+ */
+const LETTERS = 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي';
+const RUN = Array.from({ length: 524_288 - '<p></p>'.length }, (_, n) => LETTERS[n % LETTERS.length]).join('');
+
+/** What the post's content shows: its text's length, its font size, and whether it is wider than its box. */
+function contentFacts(): { length: number; fontSize: number; wider: boolean } {
+  const content = document.querySelector('app-post-details-page .post-content app-rich-text');
+  const box = content?.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+  return {
+    length: content?.textContent?.length ?? 0,
+    fontSize: content ? parseFloat(getComputedStyle(content).fontSize) : 0,
+    wider: !content || content.scrollWidth > content.clientWidth || (box ? box.scrollWidth > box.clientWidth : false),
+  };
+}
+
+/**
+ * Runs the steps, and fails when they take longer than `limitMs`: a guard against a screen that
+ * freezes (there, each step waited ten seconds or more), not a measure of speed.
+ */
+async function withoutFreezing(what: string, limitMs: number, steps: () => Promise<void>): Promise<void> {
+  const started = Date.now();
+  await steps();
+  const took = Date.now() - started;
+  assert.ok(took < limitMs, `${what} took ${took} ms: the screen froze`);
+}
+
+const facts = (driver: Driver) => driver.evaluate(contentFacts, null);
+
+export const longTextJourneys: Journey[] = [
+  {
+    name: 'long text: a post of one unbroken run of half a million Arabic letters opens, wraps and takes another text size at once',
+    async run(driver) {
+      const [newest] = demoPosts;
+      const title = newest?.post_title ?? '-';
+      await driver.changeAppData((data) => {
+        const [first, ...others] = data['latest'] as Record<string, unknown>[];
+        // no popup and no header news (whose slides carry the same title)
+        return { ...data, monbathq: [], headernews: [], latest: [{ ...first, post_content: `<p>${RUN}</p>` }, ...others] };
+      });
+      const home = new HomePage(driver);
+      await home.open();
+      await withoutFreezing('opening the post and changing its text size twice', 15_000, async () => {
+        const post = await home.openPost(title);
+        await eventually(() => facts(driver), (shown) => shown.length === RUN.length, 'the whole run is shown');
+        const alert = await post.chooseTextSize('اكبر');
+        await eventually(() => facts(driver), (shown) => sameLength(shown.fontSize, 32), 'the content is "xx-large"');
+        await alert.choose('عادي');
+        await eventually(() => facts(driver), (shown) => sameLength(shown.fontSize, 18), 'the content is "large" again');
+        await alert.confirm();
+      });
+      assert.equal((await facts(driver)).wider, false, 'the run wraps within the screen');
+      await withoutFreezing('going back home', 10_000, async () => {
+        await driver.back();
+        await home.showsTitle(title);
+      });
+    },
+  },
+];
