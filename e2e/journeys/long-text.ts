@@ -7,31 +7,25 @@ import { HomePage } from './pages';
 /**
  * Hostile text from the server: one unbroken run of Arabic letters as long as the most of a post's
  * content that the app draws (half a million code units). Laid out as it came, it froze Chromium for
- * about ten seconds at every layout (opening the post, each change of text size).
+ * about ten seconds at every layout (opening the post, each change of text size): the app breaks it
+ * into short pieces first.
  */
 const LETTERS = 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي';
 const RUN = Array.from({ length: 524_288 - '<p></p>'.length }, (_, n) => LETTERS[n % LETTERS.length]).join('');
 
-/** What the post's content shows: its text's length, its font size, and whether it is wider than its box. */
-function contentFacts(): { length: number; fontSize: number; wider: boolean } {
+/**
+ * What the post's content shows: its text's length, its font size, whether it is wider than its box,
+ * and the break opportunities the app put into the run before it was laid out.
+ */
+function contentFacts(): { length: number; fontSize: number; wider: boolean; breaks: number } {
   const content = document.querySelector('app-post-details-page .post-content app-rich-text');
   const box = content?.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
   return {
     length: content?.textContent?.length ?? 0,
     fontSize: content ? parseFloat(getComputedStyle(content).fontSize) : 0,
     wider: !content || content.scrollWidth > content.clientWidth || (box ? box.scrollWidth > box.clientWidth : false),
+    breaks: content?.querySelectorAll('wbr').length ?? 0,
   };
-}
-
-/**
- * Runs the steps, and fails when they take longer than `limitMs`: a guard against a screen that
- * freezes (there, each step waited ten seconds or more), not a measure of speed.
- */
-async function withoutFreezing(what: string, limitMs: number, steps: () => Promise<void>): Promise<void> {
-  const started = Date.now();
-  await steps();
-  const took = Date.now() - started;
-  assert.ok(took < limitMs, `${what} took ${took} ms: the screen froze`);
 }
 
 const facts = (driver: Driver) => driver.evaluate(contentFacts, null);
@@ -49,20 +43,19 @@ export const longTextJourneys: Journey[] = [
       });
       const home = new HomePage(driver);
       await home.open();
-      await withoutFreezing('opening the post and changing its text size twice', 15_000, async () => {
-        const post = await home.openPost(title);
-        await eventually(() => facts(driver), (shown) => shown.length === RUN.length, 'the whole run is shown');
-        const alert = await post.chooseTextSize('اكبر');
-        await eventually(() => facts(driver), (shown) => sameLength(shown.fontSize, 32), 'the content is "xx-large"');
-        await alert.choose('عادي');
-        await eventually(() => facts(driver), (shown) => sameLength(shown.fontSize, 18), 'the content is "large" again');
-        await alert.confirm();
-      });
-      assert.equal((await facts(driver)).wider, false, 'the run wraps within the screen');
-      await withoutFreezing('going back home', 10_000, async () => {
-        await driver.back();
-        await home.showsTitle(title);
-      });
+      const post = await home.openPost(title);
+      await eventually(() => facts(driver), (shown) => shown.length === RUN.length, 'the whole run is shown');
+      const alert = await post.chooseTextSize('اكبر');
+      await eventually(() => facts(driver), (shown) => sameLength(shown.fontSize, 32), 'the content is "xx-large"');
+      await alert.choose('عادي');
+      await eventually(() => facts(driver), (shown) => sameLength(shown.fontSize, 18), 'the content is "large" again');
+      await alert.confirm();
+      const shown = await facts(driver);
+      assert.equal(shown.wider, false, 'the run wraps within the screen');
+      // laid out as it came, the one run froze the screen for seconds at every layout
+      assert.ok(shown.breaks >= RUN.length / 20, `the run is broken into short pieces before layout (${shown.breaks} breaks)`);
+      await driver.back();
+      await home.showsTitle(title);
     },
   },
 ];
