@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { AUTHOR_SEARCH_NAME, KEYWORD_MANY_PAGES, POST_WITH_COMMENTS_ID, demoBanners, demoPost, demoSidePages } from '../demo-server/content';
-import { WCAG_21_AA, axeFaults, settled, useScheme, withoutPopupAd } from './axe';
+import { WCAG_21_AA, axeFaults, settled, useScheme } from './axe';
 import { AppScreen, expect, test } from './fixtures';
 
 const postTitle = demoPost(POST_WITH_COMMENTS_ID).post_title ?? '';
@@ -105,7 +105,7 @@ for (const scheme of ['light', 'dark'] as const) {
     for (const screen of SCREENS) {
       test(screen.name, async ({ app, page }) => {
         await useScheme(page, scheme);
-        if (!screen.popup) await withoutPopupAd(page);
+        if (!screen.popup) await app.withoutPopupAd();
         await screen.open(app);
         await settled(app);
         expect(await axeFaults(page, { tags: WCAG_21_AA })).toEqual([]);
@@ -116,7 +116,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
 test.describe('beyond the scanners', () => {
   test('one viewport, which lets the reader zoom', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     const viewports = await page.locator('meta[name="viewport"]').evaluateAll((metas) => metas.map((meta) => meta.getAttribute('content') ?? ''));
     expect(viewports).toHaveLength(1);
@@ -124,7 +124,7 @@ test.describe('beyond the scanners', () => {
   });
 
   test('icon buttons carry their Arabic names', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     const home = app.currentPage();
     for (const name of ['القائمة', 'تحديث', 'إلى الأعلى']) await expect(home.getByRole('button', { name, exact: true })).toBeVisible();
@@ -157,7 +157,7 @@ test.describe('beyond the scanners', () => {
   });
 
   test('a list row is a link with its title, reached with Tab and opened with Enter', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     const row = app.currentPage().getByRole('link', { name: postTitle }).first();
     await expect(row).toBeVisible();
@@ -173,7 +173,7 @@ test.describe('beyond the scanners', () => {
   });
 
   test('search results and authors are links with their titles, opened with Enter', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await search(app, 'keyword');
     const first = app.currentPage().locator('ion-list ion-item').first();
     const title = (await first.locator('.title').textContent()) ?? '';
@@ -187,7 +187,7 @@ test.describe('beyond the scanners', () => {
   });
 
   test('an alert is announced as an alert dialog with its title', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/search');
     await app.currentPage().locator('ion-button', { hasText: 'بحث' }).click();
     await expect(page.getByRole('alertdialog', { name: 'تنبيه' })).toBeVisible();
@@ -195,7 +195,7 @@ test.describe('beyond the scanners', () => {
 
   test('asked for less motion, the header carousel waits for the reader; the banner strip goes on', async ({ app, page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     type Carousel = HTMLElement & { swiper?: { autoplay?: { running: boolean } } };
     const running = (selector: string) => page.locator(selector).evaluate((element: Carousel) => element.swiper?.autoplay?.running);

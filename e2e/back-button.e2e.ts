@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 import { demoBanners } from '../demo-server/content';
-import { DEMO_ORIGIN, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 const fullBanner = demoBanners.find((banner) => banner.info?.bannertype === 'full');
 
-/** The app data without the popup ad, so that only what a test opens is on top. */
-async function withoutPopupAd(page: Page): Promise<void> {
-  await page.route('**/tolviwpapi/getappsettings', async (route) => {
-    const reply = await route.fetch({ url: `${DEMO_ORIGIN}/tolviwpapi/getappsettings` });
-    const data = (await reply.json()) as Record<string, unknown>;
-    await route.fulfill({ response: reply, json: { ...data, monbathq: [] } });
-  });
-}
 
 const postModal = (page: Page) => page.locator('ion-modal.post-modal');
 const openFullBanner = (page: Page) => page.getByRole('button', { name: fullBanner?.post_title, exact: true }).click();
@@ -19,7 +11,7 @@ const homeTitles = (page: Page) => page.locator('app-home-page .entry .title');
 
 test.describe("the browser's back button", () => {
   test('closes a post modal and leaves the screen under it as it was', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     await openFullBanner(page);
     await expect(postModal(page)).toBeVisible();
@@ -30,7 +22,7 @@ test.describe("the browser's back button", () => {
   });
 
   test('after a modal closed with its own button, goes back one screen as before', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     await homeTitles(page).first().click();
     await expect(page).toHaveURL(/\/post-details$/);
@@ -63,7 +55,7 @@ test.describe("Android's back button (Ionic's hardware back button)", () => {
   });
 
   test('closes the menu, then a post modal, then goes back a screen, and stays on home', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     const menu = page.locator('ion-menu');
     await app.currentPage().getByRole('button', { name: 'القائمة' }).click();

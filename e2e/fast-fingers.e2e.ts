@@ -1,35 +1,24 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { KEYWORD_MANY_PAGES, MULTI_PAGE_CATEGORY_ID, POST_WITH_COMMENTS_ID, demoCategories, demoPosts } from '../demo-server/content';
-import { DEMO_ORIGIN, expect, test } from './fixtures';
+import { type AppScreen, DEMO_ORIGIN, expect, test } from './fixtures';
+import { titlesOf as listedTitles, withoutPopup } from './journeys/driver';
 
 const categoryName = (id: number | string) => demoCategories.find((cat) => String(cat.id) === String(id))?.name ?? '';
 const titleOf = (id: number): string => demoPosts.find((post) => Number(post.id) === id)?.post_title ?? '';
 /** A second category with more than one post, whose page 1 differs from the first one's. */
 const OTHER_CATEGORY_ID = 2;
 
-/** A test control of the demo server that the shared fixture does not wrap. */
-async function control(request: APIRequestContext, action: string, body: unknown): Promise<void> {
-  const reply = await request.post(`${DEMO_ORIGIN}/__control/${action}`, { data: body });
-  expect(reply.ok(), `control ${action}`).toBeTruthy();
-}
-
 /** The titles the server gives for a list request. */
-async function titlesOf(request: APIRequestContext, endpoint: string, form: Record<string, string>): Promise<string[]> {
-  const reply = await request.post(`${DEMO_ORIGIN}/tolviwpapi/${endpoint}`, { form });
-  const { result } = (await reply.json()) as { result: { post_title?: string; ispost?: unknown }[] };
-  return result.filter((post) => post.ispost).map((post) => post.post_title ?? '');
-}
+const titlesOf = (endpoint: string, form: Record<string, string>): Promise<string[]> => listedTitles(DEMO_ORIGIN, endpoint, form);
 
 /**
  * Serves the app data without the popup ad (nothing covers the screens under test) and, when
  * `latest` is given, with only that many latest posts, so that the home list is shorter than the screen.
  */
-async function appDataWith(page: Page, latest?: number): Promise<void> {
-  await page.route('**/tolviwpapi/getappsettings', async (route) => {
-    const reply = await route.fetch({ url: `${DEMO_ORIGIN}/tolviwpapi/getappsettings` });
-    const data = (await reply.json()) as Record<string, unknown>;
+function appDataWith(app: AppScreen, latest?: number): Promise<void> {
+  return app.changeAppData((data) => {
     const list = Array.isArray(data['latest']) ? (data['latest'] as unknown[]) : [];
-    await route.fulfill({ response: reply, json: { ...data, monbathq: [], latest: latest === undefined ? list : list.slice(0, latest) } });
+    return { ...withoutPopup(data), latest: latest === undefined ? list : list.slice(0, latest) };
   });
 }
 
@@ -49,9 +38,9 @@ const formBodies = (page: Page, endpoint: string): string[] => {
 };
 
 test.describe('quick fingers and a slow server', () => {
-  test('ten taps on "ارسال" of the contact form send one message, and no overlay stays', async ({ app, page, request, demo }) => {
-    await appDataWith(page);
-    await control(request, 'delay', { endpoint: 'newcontact', ms: 1500 });
+  test('ten taps on "ارسال" of the contact form send one message, and no overlay stays', async ({ app, page, demo }) => {
+    await appDataWith(app);
+    await demo.delay('newcontact', 1500);
     await app.open('/contact');
     const form = page.locator('app-contact-page');
     await form.getByLabel('الاسم', { exact: true }).fill('سالم');
@@ -66,13 +55,13 @@ test.describe('quick fingers and a slow server', () => {
     await expect(page.locator('ion-alert')).toHaveCount(1);
   });
 
-  test('ten taps on the comments chip fetch once and open one comments screen', async ({ app, page, request }) => {
-    await appDataWith(page);
+  test('ten taps on the comments chip fetch once and open one comments screen', async ({ app, page, demo }) => {
+    await appDataWith(app);
     const asked = formBodies(page, 'getcomments');
     await app.open('/');
     await page.getByText(titleOf(POST_WITH_COMMENTS_ID), { exact: true }).first().click();
     await expect(page).toHaveURL(/\/post-details$/);
-    await control(request, 'delay', { endpoint: 'getcomments', ms: 1500 });
+    await demo.delay('getcomments', 1500);
     await tapTenTimes(page.locator('app-post-details-page ion-button.comments-chip'));
     await expect(page).toHaveURL(/\/comments$/);
     await app.waitForOverlayToGo();
@@ -83,7 +72,7 @@ test.describe('quick fingers and a slow server', () => {
   });
 
   test('ten taps on a list entry open one post details screen', async ({ app, page }) => {
-    await appDataWith(page);
+    await appDataWith(app);
     await app.open('/');
     await tapTenTimes(page.locator('app-home-page .entry').first());
     await expect(page).toHaveURL(/\/post-details$/);
@@ -93,13 +82,13 @@ test.describe('quick fingers and a slow server', () => {
     await expect(page.locator('app-post-details-page')).toHaveCount(0);
   });
 
-  test('a category page that comes after another category was chosen is dropped', async ({ app, page, request }) => {
-    await appDataWith(page);
-    const otherTitles = await titlesOf(request, 'getpostsbycid', { cid: String(OTHER_CATEGORY_ID), callpage: '1' });
-    const slowTitles = await titlesOf(request, 'getpostsbycid', { cid: String(MULTI_PAGE_CATEGORY_ID), callpage: '1' });
+  test('a category page that comes after another category was chosen is dropped', async ({ app, page, demo }) => {
+    await appDataWith(app);
+    const otherTitles = await titlesOf('getpostsbycid', { cid: String(OTHER_CATEGORY_ID), callpage: '1' });
+    const slowTitles = await titlesOf('getpostsbycid', { cid: String(MULTI_PAGE_CATEGORY_ID), callpage: '1' });
     await app.open('/');
     const home = page.locator('app-home-page');
-    await control(request, 'delay', { endpoint: 'getpostsbycid', ms: 2500, times: 1 });
+    await demo.delay('getpostsbycid', 2500, 1);
     const late = page.waitForResponse((reply) => reply.url().endsWith('/getpostsbycid') && (reply.request().postData() ?? '').startsWith(`cid=${MULTI_PAGE_CATEGORY_ID}&`));
     // Both taps before the first reply: the slow category first, then the other one.
     await page.evaluate(([first, second]) => {
@@ -122,7 +111,7 @@ test.describe('quick fingers and a slow server', () => {
 
 test.describe('lists shorter than the screen', () => {
   test('the home list loads its next page without a scroll', async ({ app, page }) => {
-    await appDataWith(page, 2);
+    await appDataWith(app, 2);
     const asked = formBodies(page, 'getlatestposts');
     await app.open('/');
     const entries = page.locator('app-home-page .entry');
@@ -138,7 +127,7 @@ test.describe('lists shorter than the screen', () => {
   });
 
   test('search results that leave the screen short load page 2 without a scroll', async ({ app, page }) => {
-    await appDataWith(page);
+    await appDataWith(app);
     await page.route('**/tolviwpapi/srch', async (route) => {
       const reply = await route.fetch({ url: `${DEMO_ORIGIN}/tolviwpapi/srch` });
       const data = (await reply.json()) as { result: unknown[] };
@@ -157,9 +146,9 @@ test.describe('lists shorter than the screen', () => {
 });
 
 test.describe('huge texts from the server', () => {
-  test('a 1 MB title shows at once, cut to 300 code units; a 1 MB armessage shows cut to 500', async ({ app, page, request }) => {
-    await control(request, 'huge', { title: 1_048_576, armessage: 1_048_576 });
-    await appDataWith(page);
+  test('a 1 MB title shows at once, cut to 300 code units; a 1 MB armessage shows cut to 500', async ({ app, page, demo }) => {
+    await demo.huge({ title: 1_048_576, armessage: 1_048_576 });
+    await appDataWith(app);
     await app.open('/');
     const first = page.locator('app-home-page .entry .title').first();
     await expect(first).toBeVisible();
@@ -179,7 +168,7 @@ test.describe('huge texts from the server', () => {
     await form.getByLabel('رقم الجوال (الرجاء استخدام لوحة الارقام الانجليزية)', { exact: true }).fill('0501234567');
     await form.getByLabel('عنوان الرسالة', { exact: true }).fill('سؤال');
     await form.getByRole('textbox', { name: /^نص الرسالة/ }).fill('نص');
-    await control(request, 'fail', { endpoint: 'newcontact', status: 400, times: 1 });
+    await demo.fail({ endpoint: 'newcontact', status: 400, times: 1 });
     await form.getByRole('button', { name: 'ارسال' }).click();
     const message = page.locator('ion-alert .alert-message');
     await expect(message).toBeVisible();

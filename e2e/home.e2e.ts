@@ -1,25 +1,14 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { FULL_POPUP_ID, MULTI_PAGE_CATEGORY_ID, POST_WITHOUT_IMAGE_ID, demoCategories, demoPopupAds, demoPost } from '../demo-server/content';
 import { DEMO_ORIGIN, expect, test } from './fixtures';
 import type { AppScreen } from './fixtures';
+import { titlesOf as listedTitles } from './journeys/driver';
 
 const FAILURE = 'حدث خطا الرجاء المحاولة مرة اخرى';
 const categoryName = (id: number) => demoCategories.find((cat) => String(cat.id) === String(id))?.name ?? '';
 
-interface Page1 {
-  result: { post_title?: string; ispost?: unknown }[];
-}
-
 /** The titles of a page as the demo server serves it (news posts only: ads have no shown title). */
-async function titlesOf(request: APIRequestContext, endpoint: string, form: Record<string, string>): Promise<string[]> {
-  const reply = await request.post(`${DEMO_ORIGIN}/tolviwpapi/${endpoint}`, { form });
-  const body = (await reply.json()) as Page1;
-  return body.result.filter((post) => post.ispost !== undefined && post.ispost !== 0 && post.ispost !== false).map((post) => post.post_title ?? '');
-}
-
-async function setPopupOrder(request: APIRequestContext, order: 'link' | 'full' | 'none'): Promise<void> {
-  expect((await request.post(`${DEMO_ORIGIN}/__control/popup`, { data: { order } })).ok()).toBeTruthy();
-}
+const titlesOf = (endpoint: string, form: Record<string, string>): Promise<string[]> => listedTitles(DEMO_ORIGIN, endpoint, form);
 
 const home = (app: AppScreen) => app.currentPage();
 const popup = (page: Page) => page.locator('ion-modal.popup-ad-modal');
@@ -47,8 +36,8 @@ async function scrollUntilVisible(screen: Locator, target: Locator): Promise<voi
 }
 
 test.describe('home screen', () => {
-  test('journey: the popup, a category, its page 2, a post from it, its text size and its comments', async ({ app, page, request }) => {
-    const latestTitles = await titlesOf(request, 'getlatestposts', { callpage: '1' });
+  test('journey: the popup, a category, its page 2, a post from it, its text size and its comments', async ({ app, page }) => {
+    const latestTitles = await titlesOf('getlatestposts', { callpage: '1' });
     await app.open('/');
 
     // the popup advertisement comes as the start-up overlay goes, centred over the home screen
@@ -66,8 +55,8 @@ test.describe('home screen', () => {
     await app.screenshot('home-main');
 
     const category = categoryName(MULTI_PAGE_CATEGORY_ID);
-    const [mainTitle, ...firstTitles] = await titlesOf(request, 'getpostsbycid', { cid: String(MULTI_PAGE_CATEGORY_ID), callpage: '1' });
-    const secondTitles = await titlesOf(request, 'getpostsbycid', { cid: String(MULTI_PAGE_CATEGORY_ID), callpage: '2' });
+    const [mainTitle, ...firstTitles] = await titlesOf('getpostsbycid', { cid: String(MULTI_PAGE_CATEGORY_ID), callpage: '1' });
+    const secondTitles = await titlesOf('getpostsbycid', { cid: String(MULTI_PAGE_CATEGORY_ID), callpage: '2' });
     await screen.locator('ion-segment-button').filter({ hasText: category }).click();
     await app.waitForOverlayToGo();
     await expect(screen.locator('.main-post h2')).toHaveText(mainTitle ?? '');
@@ -120,8 +109,8 @@ test.describe('home screen', () => {
     await expect(entryTitles(home(app)).first()).toBeVisible();
   });
 
-  test('a "full" ad opens as a post over the popup, which is there again when the post closes', async ({ app, page, request }) => {
-    await setPopupOrder(request, 'full');
+  test('a "full" ad opens as a post over the popup, which is there again when the post closes', async ({ app, page, demo }) => {
+    await demo.popupOrder('full');
     await app.open('/');
     await popup(page).locator('img').click();
     const post = page.locator('ion-modal.post-modal');
@@ -136,8 +125,8 @@ test.describe('home screen', () => {
     await closePopup(page);
   });
 
-  test('a category that cannot be fetched leaves the main list as it was and says so', async ({ app, page, demo, request }) => {
-    await setPopupOrder(request, 'none');
+  test('a category that cannot be fetched leaves the main list as it was and says so', async ({ app, page, demo }) => {
+    await app.withoutPopupAd();
     await app.open('/');
     const screen = home(app);
     const firstTitle = await entryTitles(screen).first().textContent();
@@ -158,8 +147,8 @@ test.describe('home screen', () => {
     await expect(screen.locator('.main-post h2')).toBeVisible();
   });
 
-  test('a post without a picture shows the placeholder in the same fixed box', async ({ app, request }) => {
-    await setPopupOrder(request, 'none');
+  test('a post without a picture shows the placeholder in the same fixed box', async ({ app }) => {
+    await app.withoutPopupAd();
     await app.open('/');
     const screen = home(app);
     const post = demoPost(POST_WITHOUT_IMAGE_ID);

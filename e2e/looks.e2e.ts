@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { AUTHOR_SEARCH_NAME, KEYWORD_MANY_PAGES, POST_WITH_COMMENTS_ID, demoBanners, demoPost, demoSidePages } from '../demo-server/content';
-import { DARK_CLASS, axeFaults, settled, useScheme, withoutPopupAd } from './axe';
+import { DARK_CLASS, axeFaults, settled, useScheme } from './axe';
 import { AppScreen, DEMO_ORIGIN, expect, test } from './fixtures';
 
 async function fromHome(app: AppScreen, title: string): Promise<Locator> {
@@ -119,7 +119,7 @@ for (const scheme of ['dark', 'light'] as const) {
     for (const screen of SCREENS) {
       test(screen.name, async ({ app, page }) => {
         await useScheme(page, scheme);
-        if (!screen.popup) await withoutPopupAd(page);
+        if (!screen.popup) await app.withoutPopupAd();
         await screen.open(app);
         await settled(app);
         await expect(page.locator('html')).toHaveClass(scheme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/);
@@ -133,7 +133,7 @@ for (const scheme of ['dark', 'light'] as const) {
 test.describe('layout', () => {
   test('at 1024x768 the banner strip sits under the content pane, beside the side menu, in both schemes', async ({ app, page }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       await app.open('/');
@@ -154,7 +154,7 @@ test.describe('layout', () => {
 
   test('asked for less motion, the slides of the banner strip change without a transition', async ({ app, page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     const strip = page.locator('app-banner-strip swiper-container');
     // Swiper sets its own duration inline as it slides to the next banner
@@ -167,7 +167,7 @@ test.describe('layout', () => {
   });
 
   test('the back-to-top button leaves the last entry\'s title free; header buttons are at least 44px square', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     const screen = app.currentPage();
     for (const button of await screen.locator('ion-header ion-button, ion-header ion-menu-button').all()) {

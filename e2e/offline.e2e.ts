@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test';
 import { POST_WITH_COMMENTS_ID, demoCategories, demoPost, demoSidePages } from '../demo-server/content';
-import { DEMO_ORIGIN, type AppScreen, expect, test } from './fixtures';
+import { type AppScreen, BUILT_ORIGIN, expect, test } from './fixtures';
 
-/** The club server's address built into the app. */
-const BUILT_ORIGIN = 'http://127.0.0.1:3790';
 const post = demoPost(POST_WITH_COMMENTS_ID);
 const postTitle = post.post_title ?? '';
 const NOTICE_OFFLINE = 'لا يوجد اتصال بالإنترنت';
 const NOTICE_SERVER = 'تعذر الاتصال بالخادم';
-
-/** No popup ad in these tests: it would cover the screen (and the kept copy never brings one). */
-async function withoutPopup(page: Page): Promise<void> {
-  const reply = await page.request.post(`${DEMO_ORIGIN}/__control/popup`, { data: { order: 'none' } });
-  expect(reply.ok()).toBeTruthy();
-}
+// No popup ad in these tests (it would cover the screen, and the kept copy never brings one): the demo
+// server leaves it out, since a routed reply would come from the test's side through a cut network.
 
 /** Every request to the club server fails as with no network, while the app's own files still load. */
 async function cutTheClubServer(page: Page): Promise<() => Promise<void>> {
@@ -39,8 +33,8 @@ async function openMenuRow(app: AppScreen, page: Page, title: string): Promise<v
 }
 
 test.describe('reading without a network', () => {
-  test('after one visit: the kept home with its notice, a post read before, a saved post with its picture, and the retry', async ({ app, page }) => {
-    await withoutPopup(page);
+  test('after one visit: the kept home with its notice, a post read before, a saved post with its picture, and the retry', async ({ app, page, demo }) => {
+    await demo.popupOrder('none');
     await app.open('/');
     let screen = await openPost(app, page);
     await screen.getByRole('button', { name: 'حفظ' }).click();
@@ -90,14 +84,14 @@ test.describe('reading without a network', () => {
   });
 
   test('a server error at start-up: the kept copy with its own notice; the retry brings fresh news and the menu once', async ({ app, page, demo }) => {
-    await withoutPopup(page);
+    await demo.popupOrder('none');
     await app.open('/');
     await demo.fail({ endpoint: 'getappsettings', status: 500 });
     await page.reload();
     const home = app.currentPage();
     await expect(home.locator('.offline-notice')).toContainText(NOTICE_SERVER);
     await demo.reset();
-    await withoutPopup(page);
+    await demo.popupOrder('none');
     await home.locator('.offline-notice').getByRole('button', { name: 'إعادة المحاولة' }).click();
     await app.waitForOverlayToGo();
     await expect(home.locator('.offline-notice')).toHaveCount(0);
@@ -106,8 +100,8 @@ test.describe('reading without a network', () => {
     }
   });
 
-  test('going offline in the middle of reading: a list shown before comes from the device, with the notice', async ({ app, page }) => {
-    await withoutPopup(page);
+  test('going offline in the middle of reading: a list shown before comes from the device, with the notice', async ({ app, page, demo }) => {
+    await demo.popupOrder('none');
     await app.open('/');
     const home = app.currentPage();
     const category = demoCategories[1];
@@ -130,7 +124,7 @@ test.describe('reading without a network', () => {
   });
 
   test('a failed start-up with nothing kept: the usual alert, then an empty state with a retry, never a blank screen', async ({ app, page, demo }) => {
-    await withoutPopup(page);
+    await demo.popupOrder('none');
     await demo.fail({ endpoint: 'getappsettings', status: 500 });
     await page.goto('/');
     const alert = page.locator('ion-alert');
@@ -141,7 +135,7 @@ test.describe('reading without a network', () => {
     await expect(alert).toHaveCount(0);
     await app.screenshot('offline-empty-state');
     await demo.reset();
-    await withoutPopup(page);
+    await demo.popupOrder('none');
     await empty.getByRole('button', { name: 'إعادة المحاولة' }).click();
     await app.waitForOverlayToGo();
     await expect(empty).toHaveCount(0);

@@ -1,18 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { EMPTY_CATEGORY_ID, POST_WITH_COMMENTS_ID, demoCategories, demoPosts } from '../demo-server/content';
-import { AppScreen, DEMO_ORIGIN, expect, test } from './fixtures';
+import { AppScreen, expect, test } from './fixtures';
 
 const titleOf = (id: number): string => demoPosts.find((post) => Number(post.id) === id)?.post_title ?? '';
 const emptyCategoryName = demoCategories.find((cat) => Number(cat.id) === EMPTY_CATEGORY_ID)?.name ?? '';
-
-/** The app data without the popup ad, so that only what a test opens is on top. */
-async function withoutPopupAd(page: Page): Promise<void> {
-  await page.route('**/tolviwpapi/getappsettings', async (route) => {
-    const reply = await route.fetch({ url: `${DEMO_ORIGIN}/tolviwpapi/getappsettings` });
-    const data = (await reply.json()) as Record<string, unknown>;
-    await route.fulfill({ response: reply, json: { ...data, monbathq: [] } });
-  });
-}
 
 /** Counts the requests to one endpoint of the club's interface. */
 function countRequests(page: Page, endpoint: string): () => number {
@@ -59,7 +50,7 @@ async function openPost(app: AppScreen, id: number): Promise<Locator> {
 
 test.describe('pull to refresh', () => {
   test('on home: loads the app data anew under the overlay, and the refresher closes', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     await expect(app.currentPage().locator('.entry').first()).toBeVisible();
     const appDataRequests = countRequests(page, 'getappsettings');
@@ -71,7 +62,7 @@ test.describe('pull to refresh', () => {
   });
 
   test('on home after a failure: the kept list stays with the notice, the refresher closes', async ({ app, demo, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     const first = await app.currentPage().locator('.entry .title').first().textContent();
     await demo.fail({ endpoint: 'getappsettings', status: 500, times: 1 });
@@ -84,7 +75,7 @@ test.describe('pull to refresh', () => {
   });
 
   test('on the search results: page 1 of the same search again, in place of the pages loaded', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/search');
     await app.currentPage().getByLabel('ابحث عن ...').fill('الساحل');
     await app.currentPage().getByRole('button', { name: 'بحث', exact: true }).click();
@@ -106,8 +97,8 @@ test.describe('pull to refresh', () => {
 });
 
 test.describe('reading a post', () => {
-  test('the bar under the header fills as the reader scrolls to the end', async ({ app, page }) => {
-    await withoutPopupAd(page);
+  test('the bar under the header fills as the reader scrolls to the end', async ({ app }) => {
+    await app.withoutPopupAd();
     await app.open('/');
     const post = await openPost(app, POST_WITH_COMMENTS_ID);
     const fill = post.locator('.reading-progress-fill');
@@ -128,7 +119,7 @@ test.describe('reading a post', () => {
   });
 
   test('a tapped picture opens full screen, zooms with two fingers and a double tap, and closes', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     const post = await openPost(app, POST_WITH_COMMENTS_ID);
     await post.locator('.post-content figure img').click();
@@ -171,8 +162,8 @@ test.describe('reading a post', () => {
 });
 
 test.describe('empty and waiting states', () => {
-  test('a category without posts says so', async ({ app, page }) => {
-    await withoutPopupAd(page);
+  test('a category without posts says so', async ({ app }) => {
+    await app.withoutPopupAd();
     await app.open('/');
     await app.currentPage().locator('ion-segment-button', { hasText: emptyCategoryName }).click();
     await app.waitForOverlayToGo();
@@ -181,7 +172,7 @@ test.describe('empty and waiting states', () => {
 
   test('a comment held for moderation shows on top as the reader\'s own, waiting for approval', async ({ app, demo, page }) => {
     await demo.approveComments(false);
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     await openPost(app, POST_WITH_COMMENTS_ID);
     await page.getByRole('button', { name: 'التعليقات' }).click();
@@ -207,7 +198,7 @@ test.describe('empty and waiting states', () => {
 
 test.describe('forms on a phone keyboard', () => {
   test('"next" moves through the fields, "send" on the last runs the button with its checks', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/contact');
     const form = app.currentPage();
     const name = form.getByLabel('الاسم', { exact: true });
@@ -224,7 +215,7 @@ test.describe('forms on a phone keyboard', () => {
   });
 
   test('the search key searches; a recent keyword can be removed', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/search');
     const field = app.currentPage().getByLabel('ابحث عن ...');
     await expect(field).toHaveAttribute('enterkeyhint', 'search');
@@ -243,7 +234,7 @@ test.describe('the look', () => {
   const isDark = (page: Page): Promise<boolean> => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
 
   test('"المظهر" in the menu: the choice applies at once and holds from the first paint of the next start', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     expect(await isDark(page)).toBe(false);
     await app.currentPage().locator('ion-menu-button').click();
@@ -266,7 +257,7 @@ test.describe('the look', () => {
   });
 
   test('"تلقائي" follows the phone while the app runs', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     expect(await isDark(page)).toBe(false);
     await page.emulateMedia({ colorScheme: 'dark' });
@@ -286,7 +277,7 @@ test.describe("Android's back button, what is on top first", () => {
   });
 
   test('the text-size dialog, then the picture, then the post; the date picker before the screen', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     const post = await openPost(app, POST_WITH_COMMENTS_ID);
     await post.getByRole('button', { name: 'حجم الخط' }).click();
@@ -324,7 +315,7 @@ test.describe('screenshots', () => {
       test(`home, a post, its comments and the search at ${size.width}x${size.height} in ${scheme}`, async ({ app, page }) => {
         await page.setViewportSize(size);
         await page.emulateMedia({ colorScheme: scheme });
-        await withoutPopupAd(page);
+        await app.withoutPopupAd();
         await app.open('/');
         const name = `phone-${size.width}-${scheme}`;
         await shot(app, `${name}-home`);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoBanners, demoSidePages } from '../demo-server/content';
-import { expect, test } from './fixtures';
+import { BUILT_ORIGIN, expect, test } from './fixtures';
 
 const FIXED_ROWS = ['الرئيسية', 'من نحن', 'تواصل معنا', 'بحث', 'المحفوظات'];
 const MENU_ROWS = [...FIXED_ROWS, ...demoSidePages.map((page) => page.post_title ?? ''), 'المتجر الالكتروني', 'المظهر'];
@@ -115,8 +115,8 @@ test.describe('share text', () => {
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain('متجر Castrel');
     const text = await page.evaluate(() => navigator.clipboard.readText());
     expect(text.startsWith(`${fullBanner?.post_title ?? ''}\r\n\r\n`)).toBe(true);
-    expect(text).toContain(`\r\n\r\nhttp://127.0.0.1:3790/${String(fullBanner?.id)}\r\n\r\n`);
-    expect(text.endsWith('متجر Castrel:\r\nhttp://127.0.0.1:3790/shop')).toBe(true);
+    expect(text).toContain(`\r\n\r\n${BUILT_ORIGIN}/${String(fullBanner?.id)}\r\n\r\n`);
+    expect(text.endsWith(`متجر Castrel:\r\n${BUILT_ORIGIN}/shop`)).toBe(true);
     expect(text).not.toContain('undefined');
     await expect(notice).toHaveCount(0); // brief: it goes by itself
   });

@@ -1,0 +1,159 @@
+// The one set of servers of the scripts and both browser suites: the demo server's starter and its
+// control client, the static server of a production build (sirv), and free ports. It runs from the
+// project's folder (as npm runs scripts) and uses no import.meta, so that Playwright's test files can
+// load it too.
+/* global fetch */
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { extname } from 'node:path';
+import compression from 'compression';
+import sirv from 'sirv';
+import { DEMO_ORIGIN } from './demo-address.mjs';
+
+/** The club server's address that a build made with the default settings talks to (the demo server of npm start). */
+export const BUILT_ORIGIN = DEMO_ORIGIN;
+
+/** Waits until the address answers with a success, or fails after the time given. */
+export async function waitUntilUp(url, timeoutMs = 20_000, stopped = () => undefined) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const why = stopped();
+    if (why) throw new Error(why);
+    if (await fetch(url).then((reply) => reply.ok, () => false)) return;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
+}
+
+/** Compiles the demo server to demo-server/dist (once before anything starts it). */
+export function compileDemoServer() {
+  const result = spawnSync('npx', ['tsc', '-p', 'demo-server/tsconfig.json'], { stdio: ['ignore', 'inherit', 'inherit'] });
+  if (result.status !== 0) throw new Error(`the demo server does not compile (${result.status})`);
+}
+
+/**
+ * Starts the compiled demo server on 127.0.0.1 and waits until it answers. `mode` is "dev", "test" or
+ * "bench"; `env` adds variables (DEMO_APPROVE); `log` lets its own lines through. Refuses a port that is
+ * taken, since another server there would answer in its place.
+ */
+export async function startDemoServer({ port, mode = 'test', env = {}, log = false }) {
+  if (!(await isFree(port))) throw new Error(`port ${port} is in use: stop what listens there, or choose another port`);
+  const child = spawn('node', ['demo-server/dist/main.js'], {
+    env: { ...process.env, ...env, DEMO_MODE: mode, DEMO_PORT: String(port) },
+    stdio: ['ignore', log ? 'inherit' : 'ignore', 'inherit'],
+  });
+  const exited = new Promise((done) => child.once('exit', () => done()));
+  const origin = `http://127.0.0.1:${port}`;
+  try {
+    await waitUntilUp(`${origin}/download`, 30_000, () => (child.exitCode !== null ? `the demo server stopped (${child.exitCode})` : undefined));
+  } catch (error) {
+    child.kill('SIGTERM');
+    throw error;
+  }
+  return {
+    origin,
+    child,
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+/** The demo server's test controls (test mode), over HTTP: what the browser tests of both engines use. */
+export function demoControls(origin) {
+  const control = async (action, body = {}) => {
+    const reply = await fetch(`${origin}/__control/${action}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    if (!reply.ok) throw new Error(`control ${action}: ${reply.status} ${await reply.text()}`);
+  };
+  return {
+    origin,
+    reset: () => control('reset'),
+    fail: (setting) => control('fail', setting),
+    delay: (endpoint, ms, times) => control('delay', times === undefined ? { endpoint, ms } : { endpoint, ms, times }),
+    approveComments: (on) => control('approve', { on }),
+    popupOrder: (order) => control('popup', { order }),
+    huge: (sizes) => control('huge', sizes),
+    async submissions() {
+      const reply = await fetch(`${origin}/__control/submissions`);
+      if (!reply.ok) throw new Error(`control submissions: ${reply.status}`);
+      return reply.json();
+    },
+  };
+}
+
+/** The text files of a build, named with their character set (sirv names the type alone, but for HTML). */
+const TEXT_TYPES = {
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/**
+ * Serves a production build on 127.0.0.1 (the port given, or a free one) with sirv: the app's routes fall
+ * back to index.html, a missing file with an extension is 404. `cache` "build" lets the browser keep the
+ * hashed files and asks again for index.html; "revalidate" asks again for every file. `gzip` compresses as
+ * a production server would. `handle(req, res)` answers a request first when it returns true.
+ * Resolves to `{ origin, port, close() }`.
+ */
+export async function serveBuild(folder, { port = 0, cache = 'build', gzip = false, handle } = {}) {
+  const files = sirv(folder, {
+    single: true,
+    etag: true,
+    setHeaders(res, pathname) {
+      const type = extname(pathname);
+      res.setHeader('Cache-Control', cache === 'build' && type !== '' && type !== '.html' ? 'public, max-age=31536000, immutable' : 'no-cache');
+      if (TEXT_TYPES[type]) res.setHeader('Content-Type', TEXT_TYPES[type]);
+    },
+  });
+  const compress = gzip ? compression({ threshold: 0 }) : (_req, _res, next) => next();
+  const server = createServer((req, res) => {
+    void Promise.resolve(handle?.(req, res))
+      .then((handled) => {
+        if (!handled) compress(req, res, () => files(req, res));
+      })
+      .catch((error) => {
+        if (!res.headersSent) res.writeHead(502, { 'Content-Type': 'text/plain' });
+        res.end(String(error));
+      });
+  });
+  await new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', done);
+  });
+  const bound = server.address().port;
+  return {
+    origin: `http://127.0.0.1:${bound}`,
+    port: bound,
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/** The preferred port when it is free, else any free port of 127.0.0.1. */
+export async function portFor(preferred) {
+  if (preferred && (await isFree(preferred))) return preferred;
+  return new Promise((done, fail) => {
+    const probe = createNetServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** True when nothing listens on the port of 127.0.0.1. */
+export function isFree(port) {
+  return new Promise((done) => {
+    const probe = createNetServer();
+    probe.once('error', () => done(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+  });
+}
