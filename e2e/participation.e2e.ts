@@ -57,6 +57,24 @@ function jpegSize(data: Buffer): { width: number; height: number } | undefined {
   return undefined;
 }
 
+/** The quantization tables of a JPEG, value by value: all 1 at full quality. */
+function jpegQuantizers(data: Buffer): number[] {
+  const values: number[] = [];
+  let at = 2;
+  while (at + 4 < data.length && data[at] === 0xff && data[at + 1] !== 0xda) {
+    const length = data.readUInt16BE(at + 2);
+    if (data[at + 1] === 0xdb) {
+      for (let table = at + 4; table < at + 2 + length; ) {
+        const wide = data[table] >> 4 === 1; // 16-bit values
+        for (let i = 0; i < 64; i++) values.push(wide ? data.readUInt16BE(table + 1 + 2 * i) : data[table + 1 + i]);
+        table += 1 + 64 * (wide ? 2 : 1);
+      }
+    }
+    at += 2 + length;
+  }
+  return values;
+}
+
 /** Takes a screenshot once the overlay has gone and no screen transition is running. */
 async function shot(app: AppScreen, name: string): Promise<void> {
   await app.waitForScreenToSettle();
@@ -295,6 +313,24 @@ test.describe('send news', () => {
       { via: 'multipart', photo: { filename: 'image.jpg', contentType: 'image/jpeg', size: file?.length } },
     ]);
     await expect(preview).toHaveCount(0);
+  });
+
+  test('a small photo goes to the club as it is, a JPEG of its own 120 × 90 at full quality, never enlarged', async ({ app, demo, page }) => {
+    await app.withoutPopupAd();
+    await app.open('/newpost');
+    const form = await fillNews(page);
+    await attach(page, form, PHOTO);
+    await expect.poll(() => form.getByRole('img', { name: 'الصورة المرفقة' }).evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([120, 90]);
+    const upload = page.waitForRequest((request) => request.url().endsWith('/tolviwpapi/np') && request.method() === 'POST');
+    await form.getByRole('button', { name: 'ارسال', exact: true }).click();
+    const sent = await upload;
+    const file = filePart(sent.postDataBuffer() ?? Buffer.alloc(0), (await sent.allHeaders())['content-type'] ?? '') ?? Buffer.alloc(0);
+    expect(jpegSize(file)).toEqual({ width: 120, height: 90 });
+    const quantizers = jpegQuantizers(file);
+    expect(quantizers.length).toBeGreaterThanOrEqual(64);
+    expect(quantizers.filter((value) => value !== 1)).toEqual([]); // drawn again at quality 1, not the encoder's default
+    await closeAlert(page, 'تم ارسال الرسالة بنجاح', 'alert-ok');
+    expect((await demo.submissions<Submissions>()).news).toMatchObject([{ via: 'multipart', photo: { filename: 'image.jpg', contentType: 'image/jpeg', size: file.length } }]);
   });
 
   test('a picture the browser cannot read: "تعذر قراءة الصورة", and the photo attached before stays', async ({ app, page }) => {
