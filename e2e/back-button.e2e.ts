@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
-import { demoBanners } from '../demo-server/content';
-import { expect, test } from './fixtures';
-
-const fullBanner = demoBanners.find((banner) => banner.info?.bannertype === 'full');
+import { type AppScreen, expect, test } from './fixtures';
+import { bannerTitle, entryTitles, postModal, sideMenu } from './screens';
 
 
-const postModal = (page: Page) => page.locator('ion-modal.post-modal');
-const openFullBanner = (page: Page) => page.getByRole('button', { name: fullBanner?.post_title, exact: true }).click();
-const homeTitles = (page: Page) => page.locator('app-home-page .entry .title');
+const openFullBanner = (page: Page) => page.getByRole('button', { name: bannerTitle, exact: true }).click();
+const homeTitles = (app: AppScreen) => entryTitles(app.currentPage());
 
 test.describe("the browser's back button", () => {
   test('closes a post modal and leaves the screen under it as it was', async ({ app, page }) => {
@@ -18,13 +15,13 @@ test.describe("the browser's back button", () => {
     await page.goBack();
     await expect(postModal(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
-    await expect(homeTitles(page).first()).toBeVisible();
+    await expect(homeTitles(app).first()).toBeVisible();
   });
 
   test('after a modal closed with its own button, goes back one screen as before', async ({ app, page }) => {
     await app.withoutPopupAd();
     await app.open('/');
-    await homeTitles(page).first().click();
+    await homeTitles(app).first().click();
     await expect(page).toHaveURL(/\/post-details$/);
     await openFullBanner(page);
     await postModal(page).getByRole('button', { name: 'إغلاق' }).click();
@@ -57,13 +54,13 @@ test.describe("Android's back button (Ionic's hardware back button)", () => {
   test('closes the menu, then a post modal, then goes back a screen, and stays on home', async ({ app, page }) => {
     await app.withoutPopupAd();
     await app.open('/');
-    const menu = page.locator('ion-menu');
+    const menu = sideMenu(page);
     await app.currentPage().getByRole('button', { name: 'القائمة' }).click();
     await expect(menu).toHaveClass(/show-menu/);
     await pressBackUntil(page, async () => !(await menu.getAttribute('class'))?.includes('show-menu'));
     await expect(page).toHaveURL(/\/home$/);
 
-    await homeTitles(page).first().click();
+    await homeTitles(app).first().click();
     await expect(page).toHaveURL(/\/post-details$/);
     await openFullBanner(page);
     await expect(postModal(page)).toBeVisible();
@@ -73,7 +70,7 @@ test.describe("Android's back button (Ionic's hardware back button)", () => {
 
     await pressBack(page);
     await expect(page).toHaveURL(/\/home$/);
-    await expect(homeTitles(page).first()).toBeVisible();
+    await expect(homeTitles(app).first()).toBeVisible();
     await pressBack(page); // home: the app would go to the background
     await expect(page).toHaveURL(/\/home$/);
   });

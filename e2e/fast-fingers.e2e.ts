@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { KEYWORD_MANY_PAGES, MULTI_PAGE_CATEGORY_ID, POST_WITH_COMMENTS_ID, demoCategories, demoPosts } from '../demo-server/content';
 import { type AppScreen, DEMO_ORIGIN, expect, test } from './fixtures';
 import { titlesOf as listedTitles, withoutPopup } from './journeys/driver';
+import { alertDialog, alertMessage, backButton, chosenTab, entryTitles, fillContact, mainPostTitle, searchScreen } from './screens';
 
 const categoryName = (id: number | string) => demoCategories.find((cat) => String(cat.id) === String(id))?.name ?? '';
 const titleOf = (id: number): string => demoPosts.find((post) => Number(post.id) === id)?.post_title ?? '';
@@ -42,17 +43,14 @@ test.describe('quick fingers and a slow server', () => {
     await appDataWith(app);
     await demo.delay('newcontact', 1500);
     await app.open('/contact');
-    const form = page.locator('app-contact-page');
-    await form.getByLabel('الاسم', { exact: true }).fill('سالم');
-    await form.getByLabel('رقم الجوال (الرجاء استخدام لوحة الارقام الانجليزية)', { exact: true }).fill('0501234567');
-    await form.getByLabel('عنوان الرسالة', { exact: true }).fill('سؤال');
-    await form.getByRole('textbox', { name: /^نص الرسالة/ }).fill('نص');
+    const form = app.currentPage();
+    await fillContact(form, { name: 'سالم', mobile: '0501234567', title: 'سؤال', text: 'نص' });
     await tapTenTimes(form.getByRole('button', { name: 'ارسال' }));
     await app.waitForOverlayToGo();
-    await expect(page.locator('ion-alert .alert-message')).toHaveText('تم ارسال الرسالة');
+    await expect(alertDialog(page)).toHaveAccessibleDescription('تم ارسال الرسالة');
     await expect(page).toHaveURL(/\/home$/);
     expect((await demo.submissions<{ contacts: unknown[] }>()).contacts).toHaveLength(1);
-    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expect(alertDialog(page)).toHaveCount(1);
   });
 
   test('ten taps on the comments chip fetch once and open one comments screen', async ({ app, page, demo }) => {
@@ -62,22 +60,22 @@ test.describe('quick fingers and a slow server', () => {
     await page.getByText(titleOf(POST_WITH_COMMENTS_ID), { exact: true }).first().click();
     await expect(page).toHaveURL(/\/post-details$/);
     await demo.delay('getcomments', 1500);
-    await tapTenTimes(page.locator('app-post-details-page ion-button.comments-chip'));
+    await tapTenTimes(app.currentPage().getByRole('button', { name: 'التعليقات' }));
     await expect(page).toHaveURL(/\/comments$/);
     await app.waitForOverlayToGo();
     await expect(page.locator('app-comments-page')).toHaveCount(1);
     expect(asked).toHaveLength(1);
-    await page.locator('app-comments-page ion-back-button').click();
+    await backButton(app.currentPage()).click();
     await expect(page).toHaveURL(/\/post-details$/);
   });
 
   test('ten taps on a list entry open one post details screen', async ({ app, page }) => {
     await appDataWith(app);
     await app.open('/');
-    await tapTenTimes(page.locator('app-home-page .entry').first());
+    await tapTenTimes(entryTitles(app.currentPage()).first());
     await expect(page).toHaveURL(/\/post-details$/);
     await expect(page.locator('app-post-details-page')).toHaveCount(1);
-    await page.locator('app-post-details-page ion-back-button').click();
+    await backButton(app.currentPage()).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('app-post-details-page')).toHaveCount(0);
   });
@@ -87,7 +85,7 @@ test.describe('quick fingers and a slow server', () => {
     const otherTitles = await titlesOf('getpostsbycid', { cid: String(OTHER_CATEGORY_ID), callpage: '1' });
     const slowTitles = await titlesOf('getpostsbycid', { cid: String(MULTI_PAGE_CATEGORY_ID), callpage: '1' });
     await app.open('/');
-    const home = page.locator('app-home-page');
+    const home = app.currentPage();
     await demo.delay('getpostsbycid', 2500, 1);
     const late = page.waitForResponse((reply) => reply.url().endsWith('/getpostsbycid') && (reply.request().postData() ?? '').startsWith(`cid=${MULTI_PAGE_CATEGORY_ID}&`));
     // Both taps before the first reply: the slow category first, then the other one.
@@ -96,15 +94,15 @@ test.describe('quick fingers and a slow server', () => {
       buttons.find((button) => button.textContent?.trim() === first)?.click();
       buttons.find((button) => button.textContent?.trim() === second)?.click();
     }, [categoryName(MULTI_PAGE_CATEGORY_ID), categoryName(OTHER_CATEGORY_ID)]);
-    await expect(home.locator('.main-post h2')).toHaveText(otherTitles[0] ?? '');
+    await expect(mainPostTitle(home)).toHaveText(otherTitles[0] ?? '');
     await late;
     await app.waitForOverlayToGo();
-    await expect(home.locator('.main-post h2')).toHaveText(otherTitles[0] ?? '');
+    await expect(mainPostTitle(home)).toHaveText(otherTitles[0] ?? '');
     // The list may have filled the screen with the other category's page 2; the slow category's posts never show.
-    const shown = (await home.locator('.entry .title').allTextContents()).map((title) => title.trim());
+    const shown = (await entryTitles(home).allTextContents()).map((title) => title.trim());
     expect(shown.slice(0, otherTitles.length - 1)).toEqual(otherTitles.slice(1));
     expect(shown.filter((title) => slowTitles.includes(title) && !otherTitles.includes(title))).toEqual([]);
-    await expect(home.locator('ion-segment-button.segment-button-checked')).toHaveText(categoryName(OTHER_CATEGORY_ID));
+    await expect(chosenTab(home)).toHaveAccessibleName(categoryName(OTHER_CATEGORY_ID));
     await app.screenshot('fast-fingers-stale-category');
   });
 });
@@ -114,11 +112,11 @@ test.describe('lists shorter than the screen', () => {
     await appDataWith(app, 2);
     const asked = formBodies(page, 'getlatestposts');
     await app.open('/');
-    const entries = page.locator('app-home-page .entry');
+    const entries = entryTitles(app.currentPage());
     await expect.poll(() => entries.count()).toBeGreaterThan(2);
     await app.waitForOverlayToGo();
     expect(asked[0]).toBe('callpage=2');
-    const { scrollHeight, clientHeight } = await page.locator('app-home-page ion-content').evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+    const { scrollHeight, clientHeight } = await app.currentPage().locator('ion-content').evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
       const box = await content.getScrollElement();
       return { scrollHeight: box.scrollHeight, clientHeight: box.clientHeight };
     });
@@ -136,10 +134,10 @@ test.describe('lists shorter than the screen', () => {
     });
     const asked = formBodies(page, 'srch');
     await app.open('/search');
-    await page.locator('app-search-page input[placeholder="ابحث عن ..."]').fill(KEYWORD_MANY_PAGES);
-    await page.locator('app-search-page').getByRole('button', { name: 'بحث' }).click();
+    await searchScreen(app).keyword.fill(KEYWORD_MANY_PAGES);
+    await searchScreen(app).search.click();
     await expect(page).toHaveURL(/\/posts$/);
-    await expect.poll(() => page.locator('app-posts-page ion-item').count()).toBeGreaterThan(2);
+    await expect.poll(() => app.currentPage().getByRole('heading', { level: 3 }).count()).toBeGreaterThan(2);
     await app.waitForOverlayToGo();
     expect(asked.slice(0, 2).map((body) => body.split('&').find((pair) => pair.startsWith('callpage=')))).toEqual(['callpage=1', 'callpage=2']);
   });
@@ -150,7 +148,7 @@ test.describe('huge texts from the server', () => {
     await demo.huge({ title: 1_048_576, armessage: 1_048_576 });
     await appDataWith(app);
     await app.open('/');
-    const first = page.locator('app-home-page .entry .title').first();
+    const first = entryTitles(app.currentPage()).first();
     await expect(first).toBeVisible();
     const shown = (await first.textContent())?.trim() ?? '';
     expect(shown.length).toBeLessThanOrEqual(300);
@@ -158,19 +156,16 @@ test.describe('huge texts from the server', () => {
     await app.screenshot('fast-fingers-huge-title');
 
     await first.click();
-    const title = page.locator('app-post-details-page .post-title');
+    const title = app.currentPage().getByRole('heading', { level: 1 });
     await expect(title).toBeVisible();
     expect((await title.textContent())?.length ?? 0).toBeLessThanOrEqual(300);
 
     await app.open('/contact');
-    const form = page.locator('app-contact-page');
-    await form.getByLabel('الاسم', { exact: true }).fill('سالم');
-    await form.getByLabel('رقم الجوال (الرجاء استخدام لوحة الارقام الانجليزية)', { exact: true }).fill('0501234567');
-    await form.getByLabel('عنوان الرسالة', { exact: true }).fill('سؤال');
-    await form.getByRole('textbox', { name: /^نص الرسالة/ }).fill('نص');
+    const form = app.currentPage();
+    await fillContact(form, { name: 'سالم', mobile: '0501234567', title: 'سؤال', text: 'نص' });
     await demo.fail({ endpoint: 'newcontact', status: 400, times: 1 });
     await form.getByRole('button', { name: 'ارسال' }).click();
-    const message = page.locator('ion-alert .alert-message');
+    const message = alertMessage(page);
     await expect(message).toBeVisible();
     const text = (await message.textContent()) ?? '';
     expect(text.length).toBeLessThanOrEqual(500);

@@ -20,10 +20,27 @@ const modalNamed = (page: Page, name: string, exact = false): Locator => page.lo
 export const popup = (page: Page): Locator => modalNamed(page, 'إعلان', true);
 /** A post opened over the screen (a banner, the popup's "full" ad): a dialog named by its title. */
 export const postModal = (page: Page, title = bannerTitle): Locator => modalNamed(page, title);
-/** The alert on top, and its message. */
+/** The alert on top (its message is its accessible description). */
 export const alertDialog = (page: Page): Locator => page.getByRole('alertdialog');
+/** The message of the alert on top, for reading its text. */
+export const alertMessage = (page: Page): Locator => alertDialog(page).locator('.alert-message');
+/** A screen's back button "رجوع". */
+export const backButton = (screen: Locator): Locator => screen.getByRole('button', { name: 'رجوع', exact: true });
 /** The side menu (open or not). */
 export const sideMenu = (page: Page): Locator => page.locator('ion-menu');
+
+/** A form's one-line field by its label. */
+export const field = (screen: Locator, label: string): Locator => screen.getByLabel(label, { exact: true });
+/** A form's multi-line field: its accessible name is its label followed by its text. */
+export const textBox = (screen: Locator, label: string): Locator => screen.getByRole('textbox', { name: new RegExp(`^${label}`) });
+
+/** Fills the contact form's four fields. */
+export async function fillContact(screen: Locator, { name, mobile, title, text }: { name: string; mobile: string; title: string; text: string }): Promise<void> {
+  await field(screen, 'الاسم').fill(name);
+  await field(screen, 'رقم الجوال (الرجاء استخدام لوحة الارقام الانجليزية)').fill(mobile);
+  await field(screen, 'عنوان الرسالة').fill(title);
+  await textBox(screen, 'نص الرسالة').fill(text);
+}
 
 /** The titles of a list's entries (home, a category), in order; and the title of a category's main post above them. */
 export const entryTitles = (screen: Locator): Locator => screen.getByRole('link').getByRole('heading', { level: 3 });
