@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { POST_WITH_COMMENTS_ID, demoCategories, demoPost, demoSidePages } from '../demo-server/content';
 import { type AppScreen, BUILT_ORIGIN, expect, test } from './fixtures';
+import { alertDialog, entryTitles, sideMenu, tab } from './screens';
 
 const post = demoPost(POST_WITH_COMMENTS_ID);
 const postTitle = post.post_title ?? '';
@@ -29,7 +30,7 @@ async function openPost(app: AppScreen, page: Page) {
 
 async function openMenuRow(app: AppScreen, page: Page, title: string): Promise<void> {
   await app.currentPage().getByRole('button', { name: 'القائمة' }).click();
-  await page.locator('ion-menu ion-item').filter({ hasText: title }).click();
+  await sideMenu(page).getByRole('button', { name: title }).click();
 }
 
 test.describe('reading without a network', () => {
@@ -49,27 +50,27 @@ test.describe('reading without a network', () => {
     await expect(notice).toContainText(NOTICE_OFFLINE);
     await expect(notice).toContainText('آخر تحديث');
     await expect(page.locator('ion-loading')).toHaveCount(0); // at once, not after 3 s
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(alertDialog(page)).toHaveCount(0);
     await expect(home.getByText(postTitle, { exact: true }).first()).toBeVisible();
-    await expect(home.locator('ion-segment-button')).toHaveCount(demoCategories.length + 1);
-    await expect(page.locator('ion-menu ion-item').filter({ hasText: demoSidePages[0]?.post_title ?? '' })).toHaveCount(1);
+    await expect(home.getByRole('tab')).toHaveCount(demoCategories.length + 1);
+    await expect(sideMenu(page).getByRole('button', { name: demoSidePages[0]?.post_title ?? '', includeHidden: true })).toHaveCount(1);
     await app.screenshot('offline-home-notice');
 
     screen = await openPost(app, page);
     await expect(screen.getByText('حقق فريق', { exact: false })).toBeVisible();
     await expect.poll(() => loaded(page, '.featured-image')).toBe(true); // the placeholder or the browser's copy
-    await screen.locator('.comments-chip').click();
-    await expect(page.locator('ion-alert')).toContainText('حدث خطا الرجاء المحاولة مرة اخرى', { timeout: 5000 });
-    await page.locator('ion-alert').getByRole('button', { name: 'حسنا' }).click();
+    await screen.getByRole('button', { name: 'التعليقات' }).click();
+    await expect(alertDialog(page)).toHaveAccessibleDescription('حدث خطا الرجاء المحاولة مرة اخرى', { timeout: 5000 });
+    await alertDialog(page).getByRole('button', { name: 'حسنا' }).click();
     await screen.getByRole('button', { name: 'رجوع' }).click();
 
     await openMenuRow(app, page, 'المحفوظات');
     await expect(page).toHaveURL(/\/saved$/);
     const saved = app.currentPage();
-    await expect(saved.locator('.title')).toHaveText([postTitle]);
+    await expect(saved.getByRole('heading', { level: 3 })).toHaveText([postTitle]);
     await expect(saved.locator('ion-thumbnail img')).toHaveAttribute('src', /^blob:/);
     await app.screenshot('offline-saved-list');
-    await saved.locator('ion-item').first().click();
+    await saved.getByText(postTitle, { exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`/post/${POST_WITH_COMMENTS_ID}$`));
     await expect(page.locator('.featured-image').last()).toHaveAttribute('src', /^blob:/);
     await expect.poll(() => page.locator('.featured-image').last().evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
@@ -96,7 +97,7 @@ test.describe('reading without a network', () => {
     await app.waitForOverlayToGo();
     await expect(home.locator('.offline-notice')).toHaveCount(0);
     for (const side of demoSidePages) {
-      await expect(page.locator('ion-menu ion-item').filter({ hasText: side.post_title ?? '' })).toHaveCount(1);
+      await expect(sideMenu(page).getByRole('button', { name: side.post_title ?? '', includeHidden: true })).toHaveCount(1);
     }
   });
 
@@ -105,18 +106,18 @@ test.describe('reading without a network', () => {
     await app.open('/');
     const home = app.currentPage();
     const category = demoCategories[1];
-    await home.locator('ion-segment-button').filter({ hasText: category?.name ?? '' }).click();
+    await tab(home, category?.name ?? '').click();
     await app.waitForOverlayToGo();
-    const shown = await home.locator('.entry .title').allTextContents();
+    const shown = await entryTitles(home).allTextContents();
     await page.context().setOffline(true);
     await home.getByRole('button', { name: 'تحديث' }).click(); // the refresh empties the run's cache of pages
     await expect(home.locator('.offline-notice')).toContainText(NOTICE_OFFLINE);
     await expect(home.getByText(postTitle, { exact: true }).first()).toBeVisible();
-    await home.locator('ion-segment-button').filter({ hasText: category?.name ?? '' }).click();
+    await tab(home, category?.name ?? '').click();
     await app.waitForOverlayToGo();
     // page 1 as it was kept (the pages the list added by itself are not kept)
-    await expect(home.locator('.entry .title').first()).toHaveText(shown[0] ?? '-');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(entryTitles(home).first()).toHaveText(shown[0] ?? '-');
+    await expect(alertDialog(page)).toHaveCount(0);
     await page.context().setOffline(false);
     await home.locator('.offline-notice').getByRole('button', { name: 'إعادة المحاولة' }).click();
     await app.waitForOverlayToGo();
@@ -127,7 +128,7 @@ test.describe('reading without a network', () => {
     await demo.popupOrder('none');
     await demo.fail({ endpoint: 'getappsettings', status: 500 });
     await page.goto('/');
-    const alert = page.locator('ion-alert');
+    const alert = alertDialog(page);
     await expect(alert).toContainText('حدث خطأ', { timeout: 10_000 });
     await alert.getByRole('button', { name: 'حسنا' }).click();
     const empty = app.currentPage().locator('.load-failed');
