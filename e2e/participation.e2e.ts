@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { POST_WITH_COMMENTS_ID, demoCategories, demoContent, demoPosts } from '../demo-server/content';
 import { AppScreen, expect, test } from './fixtures';
-import { alertDialog, backButton, field, textBox } from './screens';
+import { alertDialog, backButton, commentRows, field, textBox } from './screens';
 
 const PHOTO = 'e2e/fixtures/photo.jpg';
 /** A 1800 × 1200 PNG: the browser must send it as a JPEG of 900 × 600. */
@@ -87,9 +87,6 @@ async function openComments(app: AppScreen, postId: number): Promise<Locator> {
   await expect(app.page).toHaveURL(/\/comments$/);
   return app.currentPage();
 }
-
-/** The comments on the comments screen, newest first (a comment has no name of its own). */
-const commentRows = (screen: Locator): Locator => screen.locator('.comment');
 
 test.describe('comments', () => {
   test('a comment on a post, end to end: sent as typed, back on the same comments screen, seen when reopened', async ({ app, demo, page }) => {

@@ -75,6 +75,9 @@ export async function commentsFromHome(app: AppScreen): Promise<Locator> {
   return screen;
 }
 
+/** The comments on a comments screen, newest first (a comment has no name of its own). */
+export const commentRows = (screen: Locator): Locator => screen.locator('.comment');
+
 /** The search screen's fields and buttons. */
 export const searchScreen = (app: AppScreen) => {
   const screen = app.currentPage();
