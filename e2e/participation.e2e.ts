@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { POST_WITH_COMMENTS_ID, demoCategories, demoContent, demoPosts } from '../demo-server/content';
 import { AppScreen, expect, test } from './fixtures';
-import { alertDialog, backButton, commentRows, field, textBox } from './screens';
+import { alertDialog, alertSays, backButton, commentRows, field, textBox } from './screens';
 
 const PHOTO = 'e2e/fixtures/photo.jpg';
 /** A 1800 × 1200 PNG: the browser must send it as a JPEG of 900 × 600. */
@@ -21,12 +21,8 @@ const postWithoutComments = Number(demoPosts.slice(0, 8).find((post) => post.isp
 async function closeAlert(page: Page, message: string, cssClass?: 'alert-error' | 'alert-ok'): Promise<void> {
   // An alert that follows a send comes up once the loading overlay has gone.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  const alert = alertDialog(page);
+  const alert = await alertSays(page, message, cssClass ?? 'plain');
   await expect(alert).toHaveCount(1);
-  await expect(alert).toHaveAccessibleDescription(message);
-  // its style
-  if (cssClass) await expect(page.locator('ion-alert')).toHaveClass(new RegExp(cssClass));
-  else await expect(page.locator('ion-alert')).not.toHaveClass(/alert-(error|ok)/);
   await alert.getByRole('button', { name: 'حسنا' }).click();
   await expect(alert).toHaveCount(0);
 }

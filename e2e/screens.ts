@@ -24,6 +24,14 @@ export const postModal = (page: Page, title = bannerTitle): Locator => modalName
 export const alertDialog = (page: Page): Locator => page.getByRole('alertdialog');
 /** The message of the alert on top, for reading its text. */
 export const alertMessage = (page: Page): Locator => alertDialog(page).locator('.alert-message');
+/** Waits for the alert that says the message, in the style given ("alert-ok", "alert-error") or the plain one. */
+export async function alertSays(page: Page, message: string | RegExp, style?: 'alert-ok' | 'alert-error' | 'plain'): Promise<Locator> {
+  const alert = alertDialog(page);
+  await expect(alert).toHaveAccessibleDescription(message);
+  if (style === 'plain') await expect(page.locator('ion-alert')).not.toHaveClass(/alert-(error|ok)/);
+  else if (style) await expect(page.locator('ion-alert')).toHaveClass(new RegExp(style));
+  return alert;
+}
 /** A screen's back button "رجوع". */
 export const backButton = (screen: Locator): Locator => screen.getByRole('button', { name: 'رجوع', exact: true });
 /** The side menu (open or not). */
@@ -77,6 +85,11 @@ export async function commentsFromHome(app: AppScreen): Promise<Locator> {
 
 /** The comments on a comments screen, newest first (a comment has no name of its own). */
 export const commentRows = (screen: Locator): Locator => screen.locator('.comment');
+
+/** The screen's title in its header. */
+export const screenTitle = (screen: Locator, title: string): Locator => screen.getByRole('banner').getByText(title, { exact: true });
+/** The search screen's recent keywords: each a button, with a button that removes it. */
+export const recentKeywords = (screen: Locator): Locator => screen.getByRole('group', { name: 'عمليات البحث الأخيرة' });
 
 /** The search screen's fields and buttons. */
 export const searchScreen = (app: AppScreen) => {
