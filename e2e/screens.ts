@@ -66,6 +66,11 @@ export const chosenTab = (screen: Locator): Locator => screen.getByRole('tab', {
 /** Opens home, then the post with that title from its list; resolves to the post's screen. */
 export async function postFromHome(app: AppScreen, title = postTitle): Promise<Locator> {
   await app.open('/');
+  return openPost(app, title);
+}
+
+/** Opens the post with that title from the list on the screen; resolves to the post's screen. */
+export async function openPost(app: AppScreen, title = postTitle): Promise<Locator> {
   await app.currentPage().getByText(title, { exact: true }).first().click();
   await expect(app.page).toHaveURL(/\/post-details$/);
   const screen = app.currentPage();
