@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { POST_WITH_COMMENTS_ID, demoCategories, demoPost, demoSidePages } from '../demo-server/content';
 import { type AppScreen, BUILT_ORIGIN, expect, test } from './fixtures';
-import { alertDialog, entryTitles, sideMenu, tab } from './screens';
+import { alertDialog, entryTitles, loadFailed, offlineNotice, sideMenu, tab } from './screens';
 
 const post = demoPost(POST_WITH_COMMENTS_ID);
 const postTitle = post.post_title ?? '';
@@ -46,7 +46,7 @@ test.describe('reading without a network', () => {
     await page.reload();
     await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
     const home = app.currentPage();
-    const notice = home.locator('.offline-notice');
+    const notice = offlineNotice(home);
     await expect(notice).toContainText(NOTICE_OFFLINE);
     await expect(notice).toContainText('آخر تحديث');
     await expect(page.locator('ion-loading')).toHaveCount(0); // at once, not after 3 s
@@ -81,7 +81,7 @@ test.describe('reading without a network', () => {
 
     await reconnect();
     await app.open('/');
-    await expect(app.currentPage().locator('.offline-notice')).toHaveCount(0);
+    await expect(offlineNotice(app.currentPage())).toHaveCount(0);
   });
 
   test('a server error at start-up: the kept copy with its own notice; the retry brings fresh news and the menu once', async ({ app, page, demo }) => {
@@ -90,12 +90,12 @@ test.describe('reading without a network', () => {
     await demo.fail({ endpoint: 'getappsettings', status: 500 });
     await page.reload();
     const home = app.currentPage();
-    await expect(home.locator('.offline-notice')).toContainText(NOTICE_SERVER);
+    await expect(offlineNotice(home)).toContainText(NOTICE_SERVER);
     await demo.reset();
     await demo.popupOrder('none');
-    await home.locator('.offline-notice').getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await offlineNotice(home).getByRole('button', { name: 'إعادة المحاولة' }).click();
     await app.waitForOverlayToGo();
-    await expect(home.locator('.offline-notice')).toHaveCount(0);
+    await expect(offlineNotice(home)).toHaveCount(0);
     for (const side of demoSidePages) {
       await expect(sideMenu(page).getByRole('button', { name: side.post_title ?? '', includeHidden: true })).toHaveCount(1);
     }
@@ -111,7 +111,7 @@ test.describe('reading without a network', () => {
     const shown = await entryTitles(home).allTextContents();
     await page.context().setOffline(true);
     await home.getByRole('button', { name: 'تحديث' }).click(); // the refresh empties the run's cache of pages
-    await expect(home.locator('.offline-notice')).toContainText(NOTICE_OFFLINE);
+    await expect(offlineNotice(home)).toContainText(NOTICE_OFFLINE);
     await expect(home.getByText(postTitle, { exact: true }).first()).toBeVisible();
     await tab(home, category?.name ?? '').click();
     await app.waitForOverlayToGo();
@@ -119,9 +119,9 @@ test.describe('reading without a network', () => {
     await expect(entryTitles(home).first()).toHaveText(shown[0] ?? '-');
     await expect(alertDialog(page)).toHaveCount(0);
     await page.context().setOffline(false);
-    await home.locator('.offline-notice').getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await offlineNotice(home).getByRole('button', { name: 'إعادة المحاولة' }).click();
     await app.waitForOverlayToGo();
-    await expect(home.locator('.offline-notice')).toHaveCount(0);
+    await expect(offlineNotice(home)).toHaveCount(0);
   });
 
   test('a failed start-up with nothing kept: the usual alert, then an empty state with a retry, never a blank screen', async ({ app, page, demo }) => {
@@ -131,7 +131,7 @@ test.describe('reading without a network', () => {
     const alert = alertDialog(page);
     await expect(alert).toContainText('حدث خطأ', { timeout: 10_000 });
     await alert.getByRole('button', { name: 'حسنا' }).click();
-    const empty = app.currentPage().locator('.load-failed');
+    const empty = loadFailed(app.currentPage());
     await expect(empty).toContainText('تعذر تحميل الأخبار');
     await expect(alert).toHaveCount(0);
     await app.screenshot('offline-empty-state');

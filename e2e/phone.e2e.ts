@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { EMPTY_CATEGORY_ID, POST_WITH_COMMENTS_ID, demoCategories, demoPost, demoPosts } from '../demo-server/content';
 import { AppScreen, expect, test } from './fixtures';
-import { alertDialog, commentRows, entryTitles, field, searchScreen, sideMenu, tab, textBox } from './screens';
+import { alertDialog, commentRows, offlineNotice, entryTitles, field, searchScreen, sideMenu, tab, textBox } from './screens';
 
 const titleOf = (id: number): string => demoPosts.find((post) => Number(post.id) === id)?.post_title ?? '';
 const emptyCategoryName = demoCategories.find((cat) => Number(cat.id) === EMPTY_CATEGORY_ID)?.name ?? '';
@@ -74,7 +74,7 @@ test.describe('pull to refresh', () => {
     await demo.fail({ endpoint: 'getappsettings', status: 500, times: 1 });
     await pullDown(app);
     // The main list's page 1 of this visit is kept on the device, so the failure shows it with the notice.
-    await expect(app.currentPage().locator('.offline-notice')).toContainText('تعذر الاتصال بالخادم');
+    await expect(offlineNotice(app.currentPage())).toContainText('تعذر الاتصال بالخادم');
     await expect(alertDialog(page)).toHaveCount(0);
     await expect(refresher(app)).not.toHaveClass(/refresher-refreshing/);
     await expect(entryTitles(app.currentPage()).first()).toHaveText(first ?? '');

@@ -88,6 +88,11 @@ export async function commentsFromHome(app: AppScreen): Promise<Locator> {
   return screen;
 }
 
+/** Home's notice that it shows what the device kept (a status that says why, with its retry). */
+export const offlineNotice = (screen: Locator): Locator => screen.getByRole('status').filter({ hasText: /لا يوجد اتصال بالإنترنت|تعذر الاتصال بالخادم/ });
+/** Home's empty state after a failed start with nothing kept (a status with its retry). */
+export const loadFailed = (screen: Locator): Locator => screen.getByRole('status').filter({ hasText: 'تعذر تحميل الأخبار' });
+
 /** The comments on a comments screen, newest first (a comment has no name of its own). */
 export const commentRows = (screen: Locator): Locator => screen.locator('.comment');
 
