@@ -6,7 +6,8 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
-import { extname } from 'node:path';
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import compression from 'compression';
 import sirv from 'sirv';
 import { DEMO_ORIGIN } from './demo-address.mjs';
@@ -83,15 +84,6 @@ export function demoControls(origin) {
   };
 }
 
-/** The text files of a build, named with their character set (sirv names the type alone, but for HTML). */
-const TEXT_TYPES = {
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
 /**
  * Serves a production build on 127.0.0.1 (the port given, or a free one) with sirv: the app's routes fall
  * back to index.html, a missing file with an extension is 404. `cache` "build" lets the browser keep the
@@ -100,13 +92,14 @@ const TEXT_TYPES = {
  * Resolves to `{ origin, port, close() }`.
  */
 export async function serveBuild(folder, { port = 0, cache = 'build', gzip = false, handle } = {}) {
+  const index = statSync(join(folder, 'index.html'));
   const files = sirv(folder, {
     single: true,
     etag: true,
-    setHeaders(res, pathname) {
-      const type = extname(pathname);
-      res.setHeader('Cache-Control', cache === 'build' && type !== '' && type !== '.html' ? 'public, max-age=31536000, immutable' : 'no-cache');
-      if (TEXT_TYPES[type]) res.setHeader('Content-Type', TEXT_TYPES[type]);
+    setHeaders(res, _pathname, stats) {
+      // index.html (itself or for an app's route) is asked for again; the other files' names change with their content
+      const isIndex = stats.ino === index.ino && stats.size === index.size && stats.mtimeMs === index.mtimeMs;
+      res.setHeader('Cache-Control', cache === 'build' && !isIndex ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
   const compress = gzip ? compression({ threshold: 0 }) : (_req, _res, next) => next();
