@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const BUILT_ORIGIN: string;
 
+export function checkPort(port: number): void;
 export function waitUntilUp(url: string, timeoutMs?: number, stopped?: () => string | undefined): Promise<void>;
 export function compileDemoServer(): void;
 

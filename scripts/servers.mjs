@@ -15,6 +15,14 @@ import { DEMO_ORIGIN } from './demo-address.mjs';
 /** The club server's address that a build made with the default settings talks to (the demo server of npm start). */
 export const BUILT_ORIGIN = DEMO_ORIGIN;
 
+/** The ports above 1024 that browsers and Node's fetch refuse to reach (the Fetch standard's "bad ports"). */
+const REFUSED_PORTS = new Set([1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080]);
+
+/** Throws for a port that a server could listen on but no browser or fetch would reach. */
+export function checkPort(port) {
+  if (REFUSED_PORTS.has(port)) throw new Error(`port ${port} is one that browsers and fetch refuse to reach: choose another`);
+}
+
 /** Waits until the address answers with a success, or fails after the time given. */
 export async function waitUntilUp(url, timeoutMs = 20_000, stopped = () => undefined) {
   const deadline = Date.now() + timeoutMs;
@@ -39,6 +47,7 @@ export function compileDemoServer() {
  * taken, since another server there would answer in its place.
  */
 export async function startDemoServer({ port, mode = 'test', env = {}, log = false }) {
+  checkPort(port);
   if (!(await isFree(port))) throw new Error(`port ${port} is in use: stop what listens there, or choose another port`);
   const child = spawn('node', ['demo-server/dist/main.js'], {
     env: { ...process.env, ...env, DEMO_MODE: mode, DEMO_PORT: String(port) },
@@ -92,6 +101,7 @@ export function demoControls(origin) {
  * Resolves to `{ origin, port, close() }`.
  */
 export async function serveBuild(folder, { port = 0, cache = 'build', gzip = false, handle } = {}) {
+  checkPort(port);
   const index = statSync(join(folder, 'index.html'));
   const files = sirv(folder, {
     single: true,

@@ -94,6 +94,10 @@ describe('the static server of a build', () => {
 });
 
 describe('the demo server starter', () => {
+  it('refuses a port that browsers and fetch never reach, at once', async () => {
+    await expect(startDemoServer({ port: 5060 })).rejects.toThrow(/refuse/);
+  });
+
   it('refuses a port that is taken, since another server there would answer in its place', async () => {
     const other = createServer();
     await new Promise((done) => other.listen(0, '127.0.0.1', done));

@@ -2,7 +2,7 @@ import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BUILT_ORIGIN, type StaticServer, serveBuild, waitUntilUp } from '../../scripts/servers.mjs';
+import { BUILT_ORIGIN, type StaticServer, checkPort, serveBuild, waitUntilUp } from '../../scripts/servers.mjs';
 import type { AppDataChange } from '../journeys/driver';
 
 /** What a journey changed for the following loads of the app: the app data, and scripts that run first. */
@@ -72,6 +72,7 @@ export async function startAppServer(port: number, demoOrigin: string, state: Ap
 
 /** Starts WebKitWebDriver on the port. */
 export async function startWebDriver(port: number): Promise<ChildProcess> {
+  checkPort(port);
   const driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], { stdio: ['ignore', 'ignore', 'inherit'] });
   await waitUntilUp(`http://127.0.0.1:${port}/status`, 20_000, () => (driver.exitCode !== null ? `WebKitWebDriver stopped (${driver.exitCode}): is port ${port} taken?` : undefined));
   return driver;
