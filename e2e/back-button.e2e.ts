@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppScreen, expect, test } from './fixtures';
-import { bannerTitle, entryTitles, postModal, sideMenu } from './screens';
+import { androidBack, bannerTitle, entryTitles, postModal, sideMenu } from './screens';
 
 
 const openFullBanner = (page: Page) => page.getByRole('button', { name: bannerTitle, exact: true }).click();
@@ -33,7 +33,7 @@ test.describe("the browser's back button", () => {
 });
 
 test.describe("Android's back button (Ionic's hardware back button)", () => {
-  const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  const pressBack = androidBack.press;
 
   /** Presses it until `done` holds: Ionic starts listening a moment after start-up. */
   async function pressBackUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
@@ -45,11 +45,7 @@ test.describe("Android's back button (Ionic's hardware back button)", () => {
       .toBe(true);
   }
 
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      (window as unknown as { Ionic: unknown }).Ionic = { config: { hardwareBackButton: true } };
-    });
-  });
+  test.beforeEach(({ page }) => androidBack.turnOn(page));
 
   test('closes the menu, then a post modal, then goes back a screen, and stays on home', async ({ app, page }) => {
     await app.withoutPopupAd();

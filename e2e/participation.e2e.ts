@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { POST_WITH_COMMENTS_ID, demoCategories, demoContent, demoPosts } from '../demo-server/content';
 import { AppScreen, expect, test } from './fixtures';
-import { alertDialog, alertSays, backButton, commentRows, field, textBox } from './screens';
+import { alertDialog, alertSays, backButton, commentRows, field, fillCommenter, textBox } from './screens';
 
 const PHOTO = 'e2e/fixtures/photo.jpg';
 /** A 1800 × 1200 PNG: the browser must send it as a JPEG of 900 × 600. */
@@ -97,9 +97,7 @@ test.describe('comments', () => {
     await comments.getByRole('button', { name: 'اضف تعليقك' }).click();
     await expect(page).toHaveURL(/\/add-comment$/);
     const form = app.currentPage();
-    await field(form, 'الإسم').fill(' ضيف الاختبار');
-    await field(form, 'البريد الالكتروني').fill('guest@example.com');
-    await field(form, 'المدينة').fill('فيلمورا');
+    await fillCommenter(form, { name: ' ضيف الاختبار', email: 'guest@example.com', city: 'فيلمورا' });
     const box = textBox(form, 'التعليق');
     const startHeight = (await box.boundingBox())?.height ?? 0;
     const heightOf = async (): Promise<number> => (await box.boundingBox())?.height ?? 0;
@@ -161,9 +159,7 @@ test.describe('comments', () => {
     await closeAlert(page, 'الرجاء ادخال التعليق');
 
     await textBox(form, 'التعليق').fill('تعليق');
-    await field(form, 'الإسم').fill('سالم');
-    await field(form, 'البريد الالكتروني').fill('s@example.com');
-    await field(form, 'المدينة').fill('فيلمورا');
+    await fillCommenter(form, { name: 'سالم', email: 's@example.com', city: 'فيلمورا' });
     await demo.fail({ endpoint: 'addcomment', status: 500, noBody: true, times: 1 });
     await form.getByRole('button', { name: 'ارسال' }).click();
     await closeAlert(page, 'حدث خطا الرجاء المحاولة مرة اخرى', 'alert-error');

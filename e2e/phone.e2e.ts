@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { EMPTY_CATEGORY_ID, POST_WITH_COMMENTS_ID, demoCategories, demoPost, demoPosts } from '../demo-server/content';
 import { AppScreen, expect, test } from './fixtures';
-import { alertDialog, commentRows, offlineNotice, entryTitles, field, searchScreen, sideMenu, tab, textBox } from './screens';
+import { alertDialog, androidBack, commentRows, entryTitles, fillCommenter, offlineNotice, searchScreen, sideMenu, tab, textBox } from './screens';
 
 const titleOf = (id: number): string => demoPosts.find((post) => Number(post.id) === id)?.post_title ?? '';
 const emptyCategoryName = demoCategories.find((cat) => Number(cat.id) === EMPTY_CATEGORY_ID)?.name ?? '';
@@ -188,9 +188,7 @@ test.describe('empty and waiting states', () => {
     await comments.getByRole('button', { name: 'اضف تعليقك' }).click();
     await expect(page).toHaveURL(/\/add-comment$/);
     const form = app.currentPage();
-    await field(form, 'الإسم').fill('ضيف');
-    await field(form, 'البريد الالكتروني').fill('guest@example.com');
-    await field(form, 'المدينة').fill('فيلمورا');
+    await fillCommenter(form, { name: 'ضيف', email: 'guest@example.com', city: 'فيلمورا' });
     await textBox(form, 'التعليق').fill('مباراة رائعة');
     await form.getByRole('button', { name: 'ارسال' }).click();
     await app.waitForOverlayToGo();
@@ -276,13 +274,9 @@ test.describe('the look', () => {
 });
 
 test.describe("Android's back button, what is on top first", () => {
-  const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  const pressBack = androidBack.press;
 
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      (window as unknown as { Ionic: unknown }).Ionic = { config: { hardwareBackButton: true } };
-    });
-  });
+  test.beforeEach(({ page }) => androidBack.turnOn(page));
 
   test('the text-size dialog, then the picture, then the post; the date picker before the screen', async ({ app, page }) => {
     await app.withoutPopupAd();

@@ -50,6 +50,23 @@ export async function fillContact(screen: Locator, { name, mobile, title, text }
   await textBox(screen, 'نص الرسالة').fill(text);
 }
 
+/** Fills the comment form's name, e-mail and city. */
+export async function fillCommenter(screen: Locator, { name, email, city }: { name: string; email: string; city: string }): Promise<void> {
+  await field(screen, 'الإسم').fill(name);
+  await field(screen, 'البريد الالكتروني').fill(email);
+  await field(screen, 'المدينة').fill(city);
+}
+
+/** Android's back button as Ionic hears it (a browser has none): turned on before the app starts, then pressed. */
+export const androidBack = {
+  turnOn: async (page: Page): Promise<void> => {
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { hardwareBackButton: true } };
+    });
+  },
+  press: (page: Page): Promise<boolean> => page.evaluate(() => document.dispatchEvent(new Event('backbutton'))),
+};
+
 /** The titles of a list's entries (home, a category), in order; and the title of a category's main post above them. */
 export const entryTitles = (screen: Locator): Locator => screen.getByRole('link').getByRole('heading', { level: 3 });
 export const mainPostTitle = (screen: Locator): Locator => screen.getByRole('link').getByRole('heading', { level: 2 });
