@@ -1,9 +1,7 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 
-/** Ports of the demo server and of the built app while the browser tests run. */
-const demoPort = Number(process.env.E2E_DEMO_PORT ?? 3791);
-const appPort = Number(process.env.E2E_APP_PORT ?? 8191);
 const chromium = findChromium();
 const asRoot = process.getuid?.() === 0;
 
@@ -11,13 +9,14 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results/artifacts',
-  fullyParallel: false,
-  workers: 1,
+  globalSetup: './e2e/global-setup.ts',
+  // Each worker has its own demo server and app server (e2e/fixtures.ts): 4 of them, fewer on a small machine.
+  fullyParallel: true,
+  workers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 390, height: 844 },
     locale: 'ar',
     timezoneId: 'Europe/Berlin',
@@ -29,19 +28,4 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', ...(asRoot ? ['--no-sandbox'] : [])],
     },
   },
-  webServer: [
-    {
-      command: 'npx tsc -p demo-server/tsconfig.json && node demo-server/dist/main.js',
-      url: `http://127.0.0.1:${demoPort}/download`,
-      env: { DEMO_MODE: 'test', DEMO_PORT: String(demoPort) },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: `node scripts/serve-www.mjs ${appPort}`,
-      url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-  ],
 });

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { AppScreen, DEMO_ORIGIN } from './fixtures';
+import type { AppScreen } from './fixtures';
 
 /**
  * axe-core with one change: it takes a run of joined letters whose width differs from its letters'
@@ -43,15 +43,6 @@ export async function useScheme(page: Page, scheme: Scheme): Promise<void> {
     },
     [scheme === 'dark', DARK_CLASS] as const,
   );
-}
-
-/** Serves the app data without the popup ad, so that nothing covers the screen under test. */
-export async function withoutPopupAd(page: Page): Promise<void> {
-  await page.route('**/tolviwpapi/getappsettings', async (route) => {
-    const reply = await route.fetch({ url: `${DEMO_ORIGIN}/tolviwpapi/getappsettings` });
-    const data = (await reply.json()) as Record<string, unknown>;
-    await route.fulfill({ response: reply, json: { ...data, monbathq: [] } });
-  });
 }
 
 /** No screen transition or overlay animation is running. */

@@ -1,38 +1,27 @@
 import type { Page } from '@playwright/test';
-import { demoBanners } from '../demo-server/content';
-import { DEMO_ORIGIN, expect, test } from './fixtures';
+import { type AppScreen, expect, test } from './fixtures';
+import { androidBack, bannerTitle, entryTitles, postModal, sideMenu } from './screens';
 
-const fullBanner = demoBanners.find((banner) => banner.info?.bannertype === 'full');
 
-/** The app data without the popup ad, so that only what a test opens is on top. */
-async function withoutPopupAd(page: Page): Promise<void> {
-  await page.route('**/tolviwpapi/getappsettings', async (route) => {
-    const reply = await route.fetch({ url: `${DEMO_ORIGIN}/tolviwpapi/getappsettings` });
-    const data = (await reply.json()) as Record<string, unknown>;
-    await route.fulfill({ response: reply, json: { ...data, monbathq: [] } });
-  });
-}
-
-const postModal = (page: Page) => page.locator('ion-modal.post-modal');
-const openFullBanner = (page: Page) => page.getByRole('button', { name: fullBanner?.post_title, exact: true }).click();
-const homeTitles = (page: Page) => page.locator('app-home-page .entry .title');
+const openFullBanner = (page: Page) => page.getByRole('button', { name: bannerTitle, exact: true }).click();
+const homeTitles = (app: AppScreen) => entryTitles(app.currentPage());
 
 test.describe("the browser's back button", () => {
   test('closes a post modal and leaves the screen under it as it was', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     await openFullBanner(page);
     await expect(postModal(page)).toBeVisible();
     await page.goBack();
     await expect(postModal(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
-    await expect(homeTitles(page).first()).toBeVisible();
+    await expect(homeTitles(app).first()).toBeVisible();
   });
 
   test('after a modal closed with its own button, goes back one screen as before', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
-    await homeTitles(page).first().click();
+    await homeTitles(app).first().click();
     await expect(page).toHaveURL(/\/post-details$/);
     await openFullBanner(page);
     await postModal(page).getByRole('button', { name: 'إغلاق' }).click();
@@ -44,7 +33,7 @@ test.describe("the browser's back button", () => {
 });
 
 test.describe("Android's back button (Ionic's hardware back button)", () => {
-  const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  const pressBack = androidBack.press;
 
   /** Presses it until `done` holds: Ionic starts listening a moment after start-up. */
   async function pressBackUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
@@ -56,22 +45,18 @@ test.describe("Android's back button (Ionic's hardware back button)", () => {
       .toBe(true);
   }
 
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      (window as unknown as { Ionic: unknown }).Ionic = { config: { hardwareBackButton: true } };
-    });
-  });
+  test.beforeEach(({ page }) => androidBack.turnOn(page));
 
   test('closes the menu, then a post modal, then goes back a screen, and stays on home', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
-    const menu = page.locator('ion-menu');
+    const menu = sideMenu(page);
     await app.currentPage().getByRole('button', { name: 'القائمة' }).click();
     await expect(menu).toHaveClass(/show-menu/);
     await pressBackUntil(page, async () => !(await menu.getAttribute('class'))?.includes('show-menu'));
     await expect(page).toHaveURL(/\/home$/);
 
-    await homeTitles(page).first().click();
+    await homeTitles(app).first().click();
     await expect(page).toHaveURL(/\/post-details$/);
     await openFullBanner(page);
     await expect(postModal(page)).toBeVisible();
@@ -81,7 +66,7 @@ test.describe("Android's back button (Ionic's hardware back button)", () => {
 
     await pressBack(page);
     await expect(page).toHaveURL(/\/home$/);
-    await expect(homeTitles(page).first()).toBeVisible();
+    await expect(homeTitles(app).first()).toBeVisible();
     await pressBack(page); // home: the app would go to the background
     await expect(page).toHaveURL(/\/home$/);
   });

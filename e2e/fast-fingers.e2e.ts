@@ -1,35 +1,25 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { KEYWORD_MANY_PAGES, MULTI_PAGE_CATEGORY_ID, POST_WITH_COMMENTS_ID, demoCategories, demoPosts } from '../demo-server/content';
-import { DEMO_ORIGIN, expect, test } from './fixtures';
+import { type AppScreen, DEMO_ORIGIN, expect, test } from './fixtures';
+import { titlesOf as listedTitles, withoutPopup } from './journeys/driver';
+import { alertDialog, alertMessage, backButton, chosenTab, entryTitles, fillContact, mainPostTitle, searchScreen } from './screens';
 
 const categoryName = (id: number | string) => demoCategories.find((cat) => String(cat.id) === String(id))?.name ?? '';
 const titleOf = (id: number): string => demoPosts.find((post) => Number(post.id) === id)?.post_title ?? '';
 /** A second category with more than one post, whose page 1 differs from the first one's. */
 const OTHER_CATEGORY_ID = 2;
 
-/** A test control of the demo server that the shared fixture does not wrap. */
-async function control(request: APIRequestContext, action: string, body: unknown): Promise<void> {
-  const reply = await request.post(`${DEMO_ORIGIN}/__control/${action}`, { data: body });
-  expect(reply.ok(), `control ${action}`).toBeTruthy();
-}
-
 /** The titles the server gives for a list request. */
-async function titlesOf(request: APIRequestContext, endpoint: string, form: Record<string, string>): Promise<string[]> {
-  const reply = await request.post(`${DEMO_ORIGIN}/tolviwpapi/${endpoint}`, { form });
-  const { result } = (await reply.json()) as { result: { post_title?: string; ispost?: unknown }[] };
-  return result.filter((post) => post.ispost).map((post) => post.post_title ?? '');
-}
+const titlesOf = (endpoint: string, form: Record<string, string>): Promise<string[]> => listedTitles(DEMO_ORIGIN, endpoint, form);
 
 /**
  * Serves the app data without the popup ad (nothing covers the screens under test) and, when
  * `latest` is given, with only that many latest posts, so that the home list is shorter than the screen.
  */
-async function appDataWith(page: Page, latest?: number): Promise<void> {
-  await page.route('**/tolviwpapi/getappsettings', async (route) => {
-    const reply = await route.fetch({ url: `${DEMO_ORIGIN}/tolviwpapi/getappsettings` });
-    const data = (await reply.json()) as Record<string, unknown>;
+function appDataWith(app: AppScreen, latest?: number): Promise<void> {
+  return app.changeAppData((data) => {
     const list = Array.isArray(data['latest']) ? (data['latest'] as unknown[]) : [];
-    await route.fulfill({ response: reply, json: { ...data, monbathq: [], latest: latest === undefined ? list : list.slice(0, latest) } });
+    return { ...withoutPopup(data), latest: latest === undefined ? list : list.slice(0, latest) };
   });
 }
 
@@ -49,57 +39,54 @@ const formBodies = (page: Page, endpoint: string): string[] => {
 };
 
 test.describe('quick fingers and a slow server', () => {
-  test('ten taps on "ارسال" of the contact form send one message, and no overlay stays', async ({ app, page, request, demo }) => {
-    await appDataWith(page);
-    await control(request, 'delay', { endpoint: 'newcontact', ms: 1500 });
+  test('ten taps on "ارسال" of the contact form send one message, and no overlay stays', async ({ app, page, demo }) => {
+    await appDataWith(app);
+    await demo.delay('newcontact', 1500);
     await app.open('/contact');
-    const form = page.locator('app-contact-page');
-    await form.getByLabel('الاسم', { exact: true }).fill('سالم');
-    await form.getByLabel('رقم الجوال (الرجاء استخدام لوحة الارقام الانجليزية)', { exact: true }).fill('0501234567');
-    await form.getByLabel('عنوان الرسالة', { exact: true }).fill('سؤال');
-    await form.getByRole('textbox', { name: /^نص الرسالة/ }).fill('نص');
+    const form = app.currentPage();
+    await fillContact(form, { name: 'سالم', mobile: '0501234567', title: 'سؤال', text: 'نص' });
     await tapTenTimes(form.getByRole('button', { name: 'ارسال' }));
     await app.waitForOverlayToGo();
-    await expect(page.locator('ion-alert .alert-message')).toHaveText('تم ارسال الرسالة');
+    await expect(alertDialog(page)).toHaveAccessibleDescription('تم ارسال الرسالة');
     await expect(page).toHaveURL(/\/home$/);
     expect((await demo.submissions<{ contacts: unknown[] }>()).contacts).toHaveLength(1);
-    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expect(alertDialog(page)).toHaveCount(1);
   });
 
-  test('ten taps on the comments chip fetch once and open one comments screen', async ({ app, page, request }) => {
-    await appDataWith(page);
+  test('ten taps on the comments chip fetch once and open one comments screen', async ({ app, page, demo }) => {
+    await appDataWith(app);
     const asked = formBodies(page, 'getcomments');
     await app.open('/');
     await page.getByText(titleOf(POST_WITH_COMMENTS_ID), { exact: true }).first().click();
     await expect(page).toHaveURL(/\/post-details$/);
-    await control(request, 'delay', { endpoint: 'getcomments', ms: 1500 });
-    await tapTenTimes(page.locator('app-post-details-page ion-button.comments-chip'));
+    await demo.delay('getcomments', 1500);
+    await tapTenTimes(app.currentPage().getByRole('button', { name: 'التعليقات' }));
     await expect(page).toHaveURL(/\/comments$/);
     await app.waitForOverlayToGo();
     await expect(page.locator('app-comments-page')).toHaveCount(1);
     expect(asked).toHaveLength(1);
-    await page.locator('app-comments-page ion-back-button').click();
+    await backButton(app.currentPage()).click();
     await expect(page).toHaveURL(/\/post-details$/);
   });
 
   test('ten taps on a list entry open one post details screen', async ({ app, page }) => {
-    await appDataWith(page);
+    await appDataWith(app);
     await app.open('/');
-    await tapTenTimes(page.locator('app-home-page .entry').first());
+    await tapTenTimes(entryTitles(app.currentPage()).first());
     await expect(page).toHaveURL(/\/post-details$/);
     await expect(page.locator('app-post-details-page')).toHaveCount(1);
-    await page.locator('app-post-details-page ion-back-button').click();
+    await backButton(app.currentPage()).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('app-post-details-page')).toHaveCount(0);
   });
 
-  test('a category page that comes after another category was chosen is dropped', async ({ app, page, request }) => {
-    await appDataWith(page);
-    const otherTitles = await titlesOf(request, 'getpostsbycid', { cid: String(OTHER_CATEGORY_ID), callpage: '1' });
-    const slowTitles = await titlesOf(request, 'getpostsbycid', { cid: String(MULTI_PAGE_CATEGORY_ID), callpage: '1' });
+  test('a category page that comes after another category was chosen is dropped', async ({ app, page, demo }) => {
+    await appDataWith(app);
+    const otherTitles = await titlesOf('getpostsbycid', { cid: String(OTHER_CATEGORY_ID), callpage: '1' });
+    const slowTitles = await titlesOf('getpostsbycid', { cid: String(MULTI_PAGE_CATEGORY_ID), callpage: '1' });
     await app.open('/');
-    const home = page.locator('app-home-page');
-    await control(request, 'delay', { endpoint: 'getpostsbycid', ms: 2500, times: 1 });
+    const home = app.currentPage();
+    await demo.delay('getpostsbycid', 2500, 1);
     const late = page.waitForResponse((reply) => reply.url().endsWith('/getpostsbycid') && (reply.request().postData() ?? '').startsWith(`cid=${MULTI_PAGE_CATEGORY_ID}&`));
     // Both taps before the first reply: the slow category first, then the other one.
     await page.evaluate(([first, second]) => {
@@ -107,29 +94,29 @@ test.describe('quick fingers and a slow server', () => {
       buttons.find((button) => button.textContent?.trim() === first)?.click();
       buttons.find((button) => button.textContent?.trim() === second)?.click();
     }, [categoryName(MULTI_PAGE_CATEGORY_ID), categoryName(OTHER_CATEGORY_ID)]);
-    await expect(home.locator('.main-post h2')).toHaveText(otherTitles[0] ?? '');
+    await expect(mainPostTitle(home)).toHaveText(otherTitles[0] ?? '');
     await late;
     await app.waitForOverlayToGo();
-    await expect(home.locator('.main-post h2')).toHaveText(otherTitles[0] ?? '');
+    await expect(mainPostTitle(home)).toHaveText(otherTitles[0] ?? '');
     // The list may have filled the screen with the other category's page 2; the slow category's posts never show.
-    const shown = (await home.locator('.entry .title').allTextContents()).map((title) => title.trim());
+    const shown = (await entryTitles(home).allTextContents()).map((title) => title.trim());
     expect(shown.slice(0, otherTitles.length - 1)).toEqual(otherTitles.slice(1));
     expect(shown.filter((title) => slowTitles.includes(title) && !otherTitles.includes(title))).toEqual([]);
-    await expect(home.locator('ion-segment-button.segment-button-checked')).toHaveText(categoryName(OTHER_CATEGORY_ID));
+    await expect(chosenTab(home)).toHaveAccessibleName(categoryName(OTHER_CATEGORY_ID));
     await app.screenshot('fast-fingers-stale-category');
   });
 });
 
 test.describe('lists shorter than the screen', () => {
   test('the home list loads its next page without a scroll', async ({ app, page }) => {
-    await appDataWith(page, 2);
+    await appDataWith(app, 2);
     const asked = formBodies(page, 'getlatestposts');
     await app.open('/');
-    const entries = page.locator('app-home-page .entry');
+    const entries = entryTitles(app.currentPage());
     await expect.poll(() => entries.count()).toBeGreaterThan(2);
     await app.waitForOverlayToGo();
     expect(asked[0]).toBe('callpage=2');
-    const { scrollHeight, clientHeight } = await page.locator('app-home-page ion-content').evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+    const { scrollHeight, clientHeight } = await app.currentPage().locator('ion-content').evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
       const box = await content.getScrollElement();
       return { scrollHeight: box.scrollHeight, clientHeight: box.clientHeight };
     });
@@ -138,7 +125,7 @@ test.describe('lists shorter than the screen', () => {
   });
 
   test('search results that leave the screen short load page 2 without a scroll', async ({ app, page }) => {
-    await appDataWith(page);
+    await appDataWith(app);
     await page.route('**/tolviwpapi/srch', async (route) => {
       const reply = await route.fetch({ url: `${DEMO_ORIGIN}/tolviwpapi/srch` });
       const data = (await reply.json()) as { result: unknown[] };
@@ -147,21 +134,21 @@ test.describe('lists shorter than the screen', () => {
     });
     const asked = formBodies(page, 'srch');
     await app.open('/search');
-    await page.locator('app-search-page input[placeholder="ابحث عن ..."]').fill(KEYWORD_MANY_PAGES);
-    await page.locator('app-search-page').getByRole('button', { name: 'بحث' }).click();
+    await searchScreen(app).keyword.fill(KEYWORD_MANY_PAGES);
+    await searchScreen(app).search.click();
     await expect(page).toHaveURL(/\/posts$/);
-    await expect.poll(() => page.locator('app-posts-page ion-item').count()).toBeGreaterThan(2);
+    await expect.poll(() => app.currentPage().getByRole('heading', { level: 3 }).count()).toBeGreaterThan(2);
     await app.waitForOverlayToGo();
     expect(asked.slice(0, 2).map((body) => body.split('&').find((pair) => pair.startsWith('callpage=')))).toEqual(['callpage=1', 'callpage=2']);
   });
 });
 
 test.describe('huge texts from the server', () => {
-  test('a 1 MB title shows at once, cut to 300 code units; a 1 MB armessage shows cut to 500', async ({ app, page, request }) => {
-    await control(request, 'huge', { title: 1_048_576, armessage: 1_048_576 });
-    await appDataWith(page);
+  test('a 1 MB title shows at once, cut to 300 code units; a 1 MB armessage shows cut to 500', async ({ app, page, demo }) => {
+    await demo.huge({ title: 1_048_576, armessage: 1_048_576 });
+    await appDataWith(app);
     await app.open('/');
-    const first = page.locator('app-home-page .entry .title').first();
+    const first = entryTitles(app.currentPage()).first();
     await expect(first).toBeVisible();
     const shown = (await first.textContent())?.trim() ?? '';
     expect(shown.length).toBeLessThanOrEqual(300);
@@ -169,19 +156,16 @@ test.describe('huge texts from the server', () => {
     await app.screenshot('fast-fingers-huge-title');
 
     await first.click();
-    const title = page.locator('app-post-details-page .post-title');
+    const title = app.currentPage().getByRole('heading', { level: 1 });
     await expect(title).toBeVisible();
     expect((await title.textContent())?.length ?? 0).toBeLessThanOrEqual(300);
 
     await app.open('/contact');
-    const form = page.locator('app-contact-page');
-    await form.getByLabel('الاسم', { exact: true }).fill('سالم');
-    await form.getByLabel('رقم الجوال (الرجاء استخدام لوحة الارقام الانجليزية)', { exact: true }).fill('0501234567');
-    await form.getByLabel('عنوان الرسالة', { exact: true }).fill('سؤال');
-    await form.getByRole('textbox', { name: /^نص الرسالة/ }).fill('نص');
-    await control(request, 'fail', { endpoint: 'newcontact', status: 400, times: 1 });
+    const form = app.currentPage();
+    await fillContact(form, { name: 'سالم', mobile: '0501234567', title: 'سؤال', text: 'نص' });
+    await demo.fail({ endpoint: 'newcontact', status: 400, times: 1 });
     await form.getByRole('button', { name: 'ارسال' }).click();
-    const message = page.locator('ion-alert .alert-message');
+    const message = alertMessage(page);
     await expect(message).toBeVisible();
     const text = (await message.textContent()) ?? '';
     expect(text.length).toBeLessThanOrEqual(500);

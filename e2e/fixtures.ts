@@ -1,59 +1,12 @@
-import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
-import type { AppDataChange } from './journeys/driver';
+import { Page, test as base, expect } from '@playwright/test';
+import { BUILT_ORIGIN, type DemoControls, demoControls, serveBuild, startDemoServer } from '../scripts/servers.mjs';
+import { type AppDataChange, withoutPopup } from './journeys/driver';
+import { APP_BASE_PORT, APP_ORIGIN, DEMO_BASE_PORT, DEMO_ORIGIN, WORKER_SLOT } from './ports';
 
-/** The demo server the built app talks to during the browser tests. */
-export const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 3791);
-export const DEMO_ORIGIN = `http://127.0.0.1:${DEMO_PORT}`;
-/** The server address built into the app (its default build setting). */
-export const BUILT_ORIGIN = 'http://127.0.0.1:3790';
+export { APP_BASE_PORT, APP_ORIGIN, DEMO_BASE_PORT, DEMO_ORIGIN } from './ports';
+export { BUILT_ORIGIN };
+export type { DemoControls };
 
-export interface FailureSetting {
-  endpoint: string;
-  status: number;
-  body?: unknown;
-  noBody?: boolean;
-  raw?: string;
-  times?: number;
-}
-
-/** The demo server's test controls. */
-export class DemoServer {
-  private readonly request: APIRequestContext;
-
-  constructor(request: APIRequestContext) {
-    this.request = request;
-  }
-
-  async reset(): Promise<void> {
-    await this.post('reset', {});
-  }
-
-  async fail(setting: FailureSetting): Promise<void> {
-    await this.post('fail', setting);
-  }
-
-  async delay(endpoint: string, ms: number): Promise<void> {
-    await this.post('delay', { endpoint, ms });
-  }
-
-  async approveComments(on: boolean): Promise<void> {
-    await this.post('approve', { on });
-  }
-
-  /** What readers sent in this run: comments, contact messages, news. */
-  async submissions<T = Record<string, unknown[]>>(): Promise<T> {
-    const reply = await this.request.get(`${DEMO_ORIGIN}/__control/submissions`);
-    expect(reply.ok()).toBeTruthy();
-    return (await reply.json()) as T;
-  }
-
-  private async post(action: string, body: unknown): Promise<void> {
-    const reply = await this.request.post(`${DEMO_ORIGIN}/__control/${action}`, { data: body });
-    expect(reply.ok(), `control ${action}`).toBeTruthy();
-  }
-}
-
-/** The app in the browser. */
 /** The screens of the router outlet that are not hidden: two while a transition runs. */
 const SHOWN_PAGES = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
@@ -101,7 +54,7 @@ export class AppScreen {
 
   /** Leaves the popup ad out of the app data, so that nothing covers the screens under test. */
   withoutPopupAd(): Promise<void> {
-    return this.changeAppData((data) => ({ ...data, monbathq: [] }));
+    return this.changeAppData(withoutPopup);
   }
 
   async screenshot(name: string): Promise<void> {
@@ -109,16 +62,33 @@ export class AppScreen {
   }
 }
 
-export const test = base.extend<{ app: AppScreen; demo: DemoServer }>({
-  demo: async ({ request }, use) => {
-    const demo = new DemoServer(request);
+export const test = base.extend<{ app: AppScreen; demo: DemoControls }, { servers: void }>({
+  // this worker's own demo server and static server of www/, for all of its tests
+  servers: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern: none
+    async ({}, use) => {
+      const demo = await startDemoServer({ port: DEMO_BASE_PORT + WORKER_SLOT, mode: 'test' });
+      const app = await serveBuild('www', { port: APP_BASE_PORT + WORKER_SLOT }).catch(async (error: unknown) => {
+        await demo.stop();
+        throw error;
+      });
+      await use();
+      await app.close();
+      await demo.stop();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: APP_ORIGIN,
+  demo: async ({ servers }, use) => {
+    void servers; // this worker's servers are up
+    const demo = demoControls(DEMO_ORIGIN);
     await demo.reset();
     await use(demo);
   },
   app: async ({ page, demo }, use) => {
     void demo; // every test starts from a reset demo server
     // The app is built against the default server address; send its requests, and those of the pages
-    // it opens in the system browser (new pages of the context), to this run's server.
+    // it opens in the system browser (new pages of the context), to this worker's server.
     await page.context().route(`${BUILT_ORIGIN}/**`, (route) => route.continue({ url: route.request().url().replace(BUILT_ORIGIN, DEMO_ORIGIN) }));
     await use(new AppScreen(page));
   },

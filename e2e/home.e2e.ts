@@ -1,29 +1,19 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { FULL_POPUP_ID, MULTI_PAGE_CATEGORY_ID, POST_WITHOUT_IMAGE_ID, demoCategories, demoPopupAds, demoPost } from '../demo-server/content';
 import { DEMO_ORIGIN, expect, test } from './fixtures';
 import type { AppScreen } from './fixtures';
+import { titlesOf as listedTitles } from './journeys/driver';
+import { alertDialog, chosenTab, entryTitles, mainPostTitle, popup, postModal, tab } from './screens';
 
 const FAILURE = 'حدث خطا الرجاء المحاولة مرة اخرى';
 const categoryName = (id: number) => demoCategories.find((cat) => String(cat.id) === String(id))?.name ?? '';
 
-interface Page1 {
-  result: { post_title?: string; ispost?: unknown }[];
-}
-
 /** The titles of a page as the demo server serves it (news posts only: ads have no shown title). */
-async function titlesOf(request: APIRequestContext, endpoint: string, form: Record<string, string>): Promise<string[]> {
-  const reply = await request.post(`${DEMO_ORIGIN}/tolviwpapi/${endpoint}`, { form });
-  const body = (await reply.json()) as Page1;
-  return body.result.filter((post) => post.ispost !== undefined && post.ispost !== 0 && post.ispost !== false).map((post) => post.post_title ?? '');
-}
-
-async function setPopupOrder(request: APIRequestContext, order: 'link' | 'full' | 'none'): Promise<void> {
-  expect((await request.post(`${DEMO_ORIGIN}/__control/popup`, { data: { order } })).ok()).toBeTruthy();
-}
+const titlesOf = (endpoint: string, form: Record<string, string>): Promise<string[]> => listedTitles(DEMO_ORIGIN, endpoint, form);
 
 const home = (app: AppScreen) => app.currentPage();
-const popup = (page: Page) => page.locator('ion-modal.popup-ad-modal');
-const entryTitles = (screen: Locator) => screen.locator('.entry .title');
+/** The popup's picture: a button named "إعلان". */
+const popupPicture = (page: Page) => popup(page).getByRole('button', { name: 'إعلان', exact: true });
 
 /** Waits until the overlay's enter animation has run, so that a screenshot shows it in place. */
 async function settled(overlay: Locator): Promise<void> {
@@ -47,30 +37,30 @@ async function scrollUntilVisible(screen: Locator, target: Locator): Promise<voi
 }
 
 test.describe('home screen', () => {
-  test('journey: the popup, a category, its page 2, a post from it, its text size and its comments', async ({ app, page, request }) => {
-    const latestTitles = await titlesOf(request, 'getlatestposts', { callpage: '1' });
+  test('journey: the popup, a category, its page 2, a post from it, its text size and its comments', async ({ app, page }) => {
+    const latestTitles = await titlesOf('getlatestposts', { callpage: '1' });
     await app.open('/');
 
     // the popup advertisement comes as the start-up overlay goes, centred over the home screen
-    await expect(popup(page).locator('img')).toBeVisible();
-    await expect(popup(page).locator('ion-button')).toHaveText(' إغلاق ', { useInnerText: false });
-    await expect(popup(page).locator('ion-button')).toHaveAttribute('color', 'success');
+    await expect(popupPicture(page)).toBeVisible();
+    await expect(popup(page).getByRole('button', { name: 'إغلاق', exact: true })).toBeVisible();
+    await expect(popup(page).locator('ion-button')).toHaveAttribute('color', 'success'); // the close button's colour
     await settled(popup(page));
     await app.screenshot('home-popup');
     await closePopup(page);
 
     const screen = home(app);
-    await expect(screen.locator('ion-title')).toHaveText('نادي Velmora');
+    await expect(screen.getByRole('banner').getByText('نادي Velmora', { exact: true })).toBeVisible();
     await expect(entryTitles(screen).first()).toHaveText(latestTitles[0] ?? '');
     await expect(screen.locator('swiper-slide').first()).toBeVisible();
     await app.screenshot('home-main');
 
     const category = categoryName(MULTI_PAGE_CATEGORY_ID);
-    const [mainTitle, ...firstTitles] = await titlesOf(request, 'getpostsbycid', { cid: String(MULTI_PAGE_CATEGORY_ID), callpage: '1' });
-    const secondTitles = await titlesOf(request, 'getpostsbycid', { cid: String(MULTI_PAGE_CATEGORY_ID), callpage: '2' });
-    await screen.locator('ion-segment-button').filter({ hasText: category }).click();
+    const [mainTitle, ...firstTitles] = await titlesOf('getpostsbycid', { cid: String(MULTI_PAGE_CATEGORY_ID), callpage: '1' });
+    const secondTitles = await titlesOf('getpostsbycid', { cid: String(MULTI_PAGE_CATEGORY_ID), callpage: '2' });
+    await tab(screen, category).click();
     await app.waitForOverlayToGo();
-    await expect(screen.locator('.main-post h2')).toHaveText(mainTitle ?? '');
+    await expect(mainPostTitle(screen)).toHaveText(mainTitle ?? '');
     await expect(entryTitles(screen).first()).toHaveText(firstTitles[0] ?? '');
     await expect(screen.locator('swiper-slide')).toHaveCount(0);
     await app.screenshot('home-category');
@@ -88,15 +78,15 @@ test.describe('home screen', () => {
 
     // the text size: the content grows at once, the title stays
     const sizeOf = (locator: Locator) => locator.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
-    const titleSize = await sizeOf(post.locator('.post-title'));
+    const titleSize = await sizeOf(post.getByRole('heading', { level: 1 }));
     await expect.poll(() => sizeOf(post.locator('.post-content'))).toBeCloseTo(18, 1); // "large"
     await post.getByRole('button', { name: 'حجم الخط' }).click();
-    const dialog = page.locator('ion-alert');
+    const dialog = alertDialog(page);
     await dialog.getByRole('radio', { name: 'كبير' }).click();
     await expect.poll(() => sizeOf(post.locator('.post-content'))).toBeCloseTo(24, 1); // "x-large"
     await dialog.getByRole('button', { name: 'حسنا' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect.poll(() => sizeOf(post.locator('.post-title'))).toBeCloseTo(titleSize, 1);
+    await expect.poll(() => sizeOf(post.getByRole('heading', { level: 1 }))).toBeCloseTo(titleSize, 1);
 
     // the comments chip fetches the post's comments and opens them
     await post.getByRole('button', { name: 'التعليقات' }).click();
@@ -108,9 +98,9 @@ test.describe('home screen', () => {
   test('a link ad opens its page and the popup stays; a tap beside it closes it; the refresh reloads the list', async ({ app, page }) => {
     await app.open('/');
     const opened = page.context().waitForEvent('page');
-    await popup(page).locator('img').click();
+    await popupPicture(page).click();
     await expect(await opened).toHaveURL(/\/demo\/popup-offer$/);
-    await expect(popup(page).locator('img')).toBeVisible();
+    await expect(popupPicture(page)).toBeVisible();
 
     await page.mouse.click(195, 830); // on the backdrop, below the popup
     await expect(popup(page)).toHaveCount(0);
@@ -120,52 +110,53 @@ test.describe('home screen', () => {
     await expect(entryTitles(home(app)).first()).toBeVisible();
   });
 
-  test('a "full" ad opens as a post over the popup, which is there again when the post closes', async ({ app, page, request }) => {
-    await setPopupOrder(request, 'full');
+  test('a "full" ad opens as a post over the popup, which is there again when the post closes', async ({ app, page, demo }) => {
+    await demo.popupOrder('full');
     await app.open('/');
-    await popup(page).locator('img').click();
-    const post = page.locator('ion-modal.post-modal');
-    await expect(post).toBeVisible();
+    await popupPicture(page).click();
     const fullAd = demoPopupAds.find((ad) => String(ad.id) === String(FULL_POPUP_ID));
+    const post = postModal(page, fullAd?.post_title ?? '-');
+    await expect(post).toBeVisible();
     await expect(post.getByText(fullAd?.post_title ?? '-').first()).toBeVisible();
     await settled(post);
     await app.screenshot('home-popup-full-post');
     await page.evaluate(() => (document.querySelector('ion-modal.post-modal') as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
     await expect(post).toHaveCount(0);
-    await expect(popup(page).locator('img')).toBeVisible();
+    await expect(popupPicture(page)).toBeVisible();
     await closePopup(page);
   });
 
-  test('a category that cannot be fetched leaves the main list as it was and says so', async ({ app, page, demo, request }) => {
-    await setPopupOrder(request, 'none');
+  test('a category that cannot be fetched leaves the main list as it was and says so', async ({ app, page, demo }) => {
+    await app.withoutPopupAd();
     await app.open('/');
     const screen = home(app);
     const firstTitle = await entryTitles(screen).first().textContent();
     await demo.fail({ endpoint: 'getpostsbycid', status: 500, times: 1 });
-    await screen.locator('ion-segment-button').filter({ hasText: categoryName(MULTI_PAGE_CATEGORY_ID) }).click();
-    const alert = page.locator('ion-alert.alert-error');
-    await expect(alert).toContainText(FAILURE);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await settled(alert);
+    await tab(screen, categoryName(MULTI_PAGE_CATEGORY_ID)).click();
+    const alert = alertDialog(page);
+    await expect(alert).toHaveAccessibleDescription(FAILURE);
+    await expect(page.locator('ion-alert')).toHaveClass(/alert-error/); // the error alert's style
+    await app.waitForOverlayToGo();
+    await settled(page.locator('ion-alert'));
     await app.screenshot('home-category-failed');
     await alert.getByRole('button', { name: 'حسنا' }).click();
-    await expect(screen.locator('ion-segment-button.segment-button-checked')).toHaveText('الرئيسية');
+    await expect(chosenTab(screen)).toHaveAccessibleName('الرئيسية');
     await expect(entryTitles(screen).first()).toHaveText(firstTitle ?? '');
     await expect(screen.locator('swiper-slide').first()).toBeVisible();
 
     // the next try fetches it
-    await screen.locator('ion-segment-button').filter({ hasText: categoryName(MULTI_PAGE_CATEGORY_ID) }).click();
-    await expect(screen.locator('.main-post h2')).toBeVisible();
+    await tab(screen, categoryName(MULTI_PAGE_CATEGORY_ID)).click();
+    await expect(mainPostTitle(screen)).toBeVisible();
   });
 
-  test('a post without a picture shows the placeholder in the same fixed box', async ({ app, request }) => {
-    await setPopupOrder(request, 'none');
+  test('a post without a picture shows the placeholder in the same fixed box', async ({ app }) => {
+    await app.withoutPopupAd();
     await app.open('/');
     const screen = home(app);
     const post = demoPost(POST_WITHOUT_IMAGE_ID);
-    await screen.locator('ion-segment-button').filter({ hasText: post.catname ?? '-' }).click();
+    await tab(screen, post.catname ?? '-').click();
     await app.waitForOverlayToGo();
-    const entry = screen.locator('.entry').filter({ hasText: post.post_title ?? '-' });
+    const entry = screen.getByRole('link', { name: post.post_title ?? '-' });
     const thumb = entry.locator('img.thumb');
     await expect(thumb).toHaveAttribute('src', /placeholder\.svg$/);
     await expect(thumb).toHaveJSProperty('complete', true);

@@ -1,19 +1,14 @@
 import type { Page } from '@playwright/test';
 import { POST_WITH_COMMENTS_ID, demoCategories, demoPost, demoSidePages } from '../demo-server/content';
-import { DEMO_ORIGIN, type AppScreen, expect, test } from './fixtures';
+import { type AppScreen, BUILT_ORIGIN, expect, test } from './fixtures';
+import { alertDialog, entryTitles, loadFailed, offlineNotice, sideMenu, tab } from './screens';
 
-/** The club server's address built into the app. */
-const BUILT_ORIGIN = 'http://127.0.0.1:3790';
 const post = demoPost(POST_WITH_COMMENTS_ID);
 const postTitle = post.post_title ?? '';
 const NOTICE_OFFLINE = 'لا يوجد اتصال بالإنترنت';
 const NOTICE_SERVER = 'تعذر الاتصال بالخادم';
-
-/** No popup ad in these tests: it would cover the screen (and the kept copy never brings one). */
-async function withoutPopup(page: Page): Promise<void> {
-  const reply = await page.request.post(`${DEMO_ORIGIN}/__control/popup`, { data: { order: 'none' } });
-  expect(reply.ok()).toBeTruthy();
-}
+// No popup ad in these tests (it would cover the screen, and the kept copy never brings one): the demo
+// server leaves it out, since a routed reply would come from the test's side through a cut network.
 
 /** Every request to the club server fails as with no network, while the app's own files still load. */
 async function cutTheClubServer(page: Page): Promise<() => Promise<void>> {
@@ -35,12 +30,12 @@ async function openPost(app: AppScreen, page: Page) {
 
 async function openMenuRow(app: AppScreen, page: Page, title: string): Promise<void> {
   await app.currentPage().getByRole('button', { name: 'القائمة' }).click();
-  await page.locator('ion-menu ion-item').filter({ hasText: title }).click();
+  await sideMenu(page).getByRole('button', { name: title }).click();
 }
 
 test.describe('reading without a network', () => {
-  test('after one visit: the kept home with its notice, a post read before, a saved post with its picture, and the retry', async ({ app, page }) => {
-    await withoutPopup(page);
+  test('after one visit: the kept home with its notice, a post read before, a saved post with its picture, and the retry', async ({ app, page, demo }) => {
+    await demo.popupOrder('none');
     await app.open('/');
     let screen = await openPost(app, page);
     await screen.getByRole('button', { name: 'حفظ' }).click();
@@ -51,31 +46,31 @@ test.describe('reading without a network', () => {
     await page.reload();
     await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
     const home = app.currentPage();
-    const notice = home.locator('.offline-notice');
+    const notice = offlineNotice(home);
     await expect(notice).toContainText(NOTICE_OFFLINE);
     await expect(notice).toContainText('آخر تحديث');
     await expect(page.locator('ion-loading')).toHaveCount(0); // at once, not after 3 s
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(alertDialog(page)).toHaveCount(0);
     await expect(home.getByText(postTitle, { exact: true }).first()).toBeVisible();
-    await expect(home.locator('ion-segment-button')).toHaveCount(demoCategories.length + 1);
-    await expect(page.locator('ion-menu ion-item').filter({ hasText: demoSidePages[0]?.post_title ?? '' })).toHaveCount(1);
+    await expect(home.getByRole('tab')).toHaveCount(demoCategories.length + 1);
+    await expect(sideMenu(page).getByRole('button', { name: demoSidePages[0]?.post_title ?? '', includeHidden: true })).toHaveCount(1);
     await app.screenshot('offline-home-notice');
 
     screen = await openPost(app, page);
     await expect(screen.getByText('حقق فريق', { exact: false })).toBeVisible();
     await expect.poll(() => loaded(page, '.featured-image')).toBe(true); // the placeholder or the browser's copy
-    await screen.locator('.comments-chip').click();
-    await expect(page.locator('ion-alert')).toContainText('حدث خطا الرجاء المحاولة مرة اخرى', { timeout: 5000 });
-    await page.locator('ion-alert').getByRole('button', { name: 'حسنا' }).click();
+    await screen.getByRole('button', { name: 'التعليقات' }).click();
+    await expect(alertDialog(page)).toHaveAccessibleDescription('حدث خطا الرجاء المحاولة مرة اخرى', { timeout: 5000 });
+    await alertDialog(page).getByRole('button', { name: 'حسنا' }).click();
     await screen.getByRole('button', { name: 'رجوع' }).click();
 
     await openMenuRow(app, page, 'المحفوظات');
     await expect(page).toHaveURL(/\/saved$/);
     const saved = app.currentPage();
-    await expect(saved.locator('.title')).toHaveText([postTitle]);
+    await expect(saved.getByRole('heading', { level: 3 })).toHaveText([postTitle]);
     await expect(saved.locator('ion-thumbnail img')).toHaveAttribute('src', /^blob:/);
     await app.screenshot('offline-saved-list');
-    await saved.locator('ion-item').first().click();
+    await saved.getByText(postTitle, { exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`/post/${POST_WITH_COMMENTS_ID}$`));
     await expect(page.locator('.featured-image').last()).toHaveAttribute('src', /^blob:/);
     await expect.poll(() => page.locator('.featured-image').last().evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
@@ -86,62 +81,62 @@ test.describe('reading without a network', () => {
 
     await reconnect();
     await app.open('/');
-    await expect(app.currentPage().locator('.offline-notice')).toHaveCount(0);
+    await expect(offlineNotice(app.currentPage())).toHaveCount(0);
   });
 
   test('a server error at start-up: the kept copy with its own notice; the retry brings fresh news and the menu once', async ({ app, page, demo }) => {
-    await withoutPopup(page);
+    await demo.popupOrder('none');
     await app.open('/');
     await demo.fail({ endpoint: 'getappsettings', status: 500 });
     await page.reload();
     const home = app.currentPage();
-    await expect(home.locator('.offline-notice')).toContainText(NOTICE_SERVER);
+    await expect(offlineNotice(home)).toContainText(NOTICE_SERVER);
     await demo.reset();
-    await withoutPopup(page);
-    await home.locator('.offline-notice').getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await demo.popupOrder('none');
+    await offlineNotice(home).getByRole('button', { name: 'إعادة المحاولة' }).click();
     await app.waitForOverlayToGo();
-    await expect(home.locator('.offline-notice')).toHaveCount(0);
+    await expect(offlineNotice(home)).toHaveCount(0);
     for (const side of demoSidePages) {
-      await expect(page.locator('ion-menu ion-item').filter({ hasText: side.post_title ?? '' })).toHaveCount(1);
+      await expect(sideMenu(page).getByRole('button', { name: side.post_title ?? '', includeHidden: true })).toHaveCount(1);
     }
   });
 
-  test('going offline in the middle of reading: a list shown before comes from the device, with the notice', async ({ app, page }) => {
-    await withoutPopup(page);
+  test('going offline in the middle of reading: a list shown before comes from the device, with the notice', async ({ app, page, demo }) => {
+    await demo.popupOrder('none');
     await app.open('/');
     const home = app.currentPage();
     const category = demoCategories[1];
-    await home.locator('ion-segment-button').filter({ hasText: category?.name ?? '' }).click();
+    await tab(home, category?.name ?? '').click();
     await app.waitForOverlayToGo();
-    const shown = await home.locator('.entry .title').allTextContents();
+    const shown = await entryTitles(home).allTextContents();
     await page.context().setOffline(true);
     await home.getByRole('button', { name: 'تحديث' }).click(); // the refresh empties the run's cache of pages
-    await expect(home.locator('.offline-notice')).toContainText(NOTICE_OFFLINE);
+    await expect(offlineNotice(home)).toContainText(NOTICE_OFFLINE);
     await expect(home.getByText(postTitle, { exact: true }).first()).toBeVisible();
-    await home.locator('ion-segment-button').filter({ hasText: category?.name ?? '' }).click();
+    await tab(home, category?.name ?? '').click();
     await app.waitForOverlayToGo();
     // page 1 as it was kept (the pages the list added by itself are not kept)
-    await expect(home.locator('.entry .title').first()).toHaveText(shown[0] ?? '-');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(entryTitles(home).first()).toHaveText(shown[0] ?? '-');
+    await expect(alertDialog(page)).toHaveCount(0);
     await page.context().setOffline(false);
-    await home.locator('.offline-notice').getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await offlineNotice(home).getByRole('button', { name: 'إعادة المحاولة' }).click();
     await app.waitForOverlayToGo();
-    await expect(home.locator('.offline-notice')).toHaveCount(0);
+    await expect(offlineNotice(home)).toHaveCount(0);
   });
 
   test('a failed start-up with nothing kept: the usual alert, then an empty state with a retry, never a blank screen', async ({ app, page, demo }) => {
-    await withoutPopup(page);
+    await demo.popupOrder('none');
     await demo.fail({ endpoint: 'getappsettings', status: 500 });
     await page.goto('/');
-    const alert = page.locator('ion-alert');
+    const alert = alertDialog(page);
     await expect(alert).toContainText('حدث خطأ', { timeout: 10_000 });
     await alert.getByRole('button', { name: 'حسنا' }).click();
-    const empty = app.currentPage().locator('.load-failed');
+    const empty = loadFailed(app.currentPage());
     await expect(empty).toContainText('تعذر تحميل الأخبار');
     await expect(alert).toHaveCount(0);
     await app.screenshot('offline-empty-state');
     await demo.reset();
-    await withoutPopup(page);
+    await demo.popupOrder('none');
     await empty.getByRole('button', { name: 'إعادة المحاولة' }).click();
     await app.waitForOverlayToGo();
     await expect(empty).toHaveCount(0);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { POST_WITH_COMMENTS_ID, demoCategories, demoContent, demoPosts } from '../demo-server/content';
 import { AppScreen, expect, test } from './fixtures';
+import { alertDialog, alertSays, backButton, commentRows, field, fillCommenter, textBox } from './screens';
 
 const PHOTO = 'e2e/fixtures/photo.jpg';
 /** A 1800 × 1200 PNG: the browser must send it as a JPEG of 900 × 600. */
@@ -20,19 +21,12 @@ const postWithoutComments = Number(demoPosts.slice(0, 8).find((post) => post.isp
 async function closeAlert(page: Page, message: string, cssClass?: 'alert-error' | 'alert-ok'): Promise<void> {
   // An alert that follows a send comes up once the loading overlay has gone.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  const alert = page.locator('ion-alert');
+  const alert = await alertSays(page, message, cssClass ?? 'plain');
   await expect(alert).toHaveCount(1);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  if (cssClass) await expect(alert).toHaveClass(new RegExp(cssClass));
-  else await expect(alert).not.toHaveClass(/alert-(error|ok)/);
   await alert.getByRole('button', { name: 'حسنا' }).click();
   await expect(alert).toHaveCount(0);
 }
 
-/** The native input of an Ionic one-line field, found by its label. */
-const field = (screen: Locator, label: string): Locator => screen.getByLabel(label, { exact: true });
-/** The native textarea of an Ionic multi-line field: its accessible name is its label followed by its text. */
-const textBox = (screen: Locator, label: string): Locator => screen.getByRole('textbox', { name: new RegExp(`^${label}`) });
 
 /** The file part of a multipart body: the bytes between its headers and the next boundary. */
 function filePart(body: Buffer, contentType: string): Buffer | undefined {
@@ -57,6 +51,24 @@ function jpegSize(data: Buffer): { width: number; height: number } | undefined {
   return undefined;
 }
 
+/** The quantization tables of a JPEG, value by value: all 1 at full quality. */
+function jpegQuantizers(data: Buffer): number[] {
+  const values: number[] = [];
+  let at = 2;
+  while (at + 4 < data.length && data[at] === 0xff && data[at + 1] !== 0xda) {
+    const length = data.readUInt16BE(at + 2);
+    if (data[at + 1] === 0xdb) {
+      for (let table = at + 4; table < at + 2 + length; ) {
+        const wide = data[table] >> 4 === 1; // 16-bit values
+        for (let i = 0; i < 64; i++) values.push(wide ? data.readUInt16BE(table + 1 + 2 * i) : data[table + 1 + i]);
+        table += 1 + 64 * (wide ? 2 : 1);
+      }
+    }
+    at += 2 + length;
+  }
+  return values;
+}
+
 /** Takes a screenshot once the overlay has gone and no screen transition is running. */
 async function shot(app: AppScreen, name: string): Promise<void> {
   await app.waitForScreenToSettle();
@@ -64,30 +76,28 @@ async function shot(app: AppScreen, name: string): Promise<void> {
 }
 
 /** Opens a post from the home list, then its comments. */
-async function openComments(page: Page, postId: number): Promise<Locator> {
-  await page.getByText(titleOf(postId), { exact: true }).first().click();
-  await expect(page).toHaveURL(/\/post-details$/);
-  await page.getByRole('button', { name: 'التعليقات' }).click();
-  await expect(page).toHaveURL(/\/comments$/);
-  return page.locator('app-comments-page');
+async function openComments(app: AppScreen, postId: number): Promise<Locator> {
+  await app.currentPage().getByText(titleOf(postId), { exact: true }).first().click();
+  await expect(app.page).toHaveURL(/\/post-details$/);
+  await app.currentPage().getByRole('button', { name: 'التعليقات' }).click();
+  await expect(app.page).toHaveURL(/\/comments$/);
+  return app.currentPage();
 }
 
 test.describe('comments', () => {
   test('a comment on a post, end to end: sent as typed, back on the same comments screen, seen when reopened', async ({ app, demo, page }) => {
     await app.withoutPopupAd();
     await app.open('/');
-    let comments = await openComments(page, POST_WITH_COMMENTS_ID);
-    const rows = comments.locator('.comment');
+    let comments = await openComments(app, POST_WITH_COMMENTS_ID);
+    const rows = commentRows(comments);
     await expect(rows).toHaveCount(4);
-    await expect(rows.first().locator('.since')).toContainText('منذ');
+    await expect(rows.first().getByText(/منذ/)).toBeVisible();
     await shot(app, 'comments-list');
 
     await comments.getByRole('button', { name: 'اضف تعليقك' }).click();
     await expect(page).toHaveURL(/\/add-comment$/);
-    const form = page.locator('app-add-comment-page');
-    await field(form, 'الإسم').fill(' ضيف الاختبار');
-    await field(form, 'البريد الالكتروني').fill('guest@example.com');
-    await field(form, 'المدينة').fill('فيلمورا');
+    const form = app.currentPage();
+    await fillCommenter(form, { name: ' ضيف الاختبار', email: 'guest@example.com', city: 'فيلمورا' });
     const box = textBox(form, 'التعليق');
     const startHeight = (await box.boundingBox())?.height ?? 0;
     const heightOf = async (): Promise<number> => (await box.boundingBox())?.height ?? 0;
@@ -110,7 +120,7 @@ test.describe('comments', () => {
     await expect(page.locator('app-comments-page')).toHaveCount(1);
     await expect(page.locator('app-add-comment-page')).toHaveCount(0);
     await expect(rows).toHaveCount(5); // the reader's own comment on top of the list fetched before
-    await expect(rows.first().locator('.own-text')).toHaveText(text);
+    await expect(rows.first().getByText(text, { exact: true })).toBeVisible();
 
     const sent = await demo.submissions<Submissions>();
     expect(sent.comments).toMatchObject([
@@ -118,13 +128,14 @@ test.describe('comments', () => {
     ]);
 
     // Reopened from the post, the approved comment is there; the next form remembers the identity.
-    await comments.locator('ion-back-button').click();
+    await backButton(comments).click();
     await expect(page).toHaveURL(/\/post-details$/);
-    await page.getByRole('button', { name: 'التعليقات' }).click();
-    comments = page.locator('app-comments-page');
-    await expect(comments.locator('.comment')).toHaveCount(5);
-    await expect(comments.locator('.comment').first().locator('.author')).toHaveText('ضيف الاختبار');
-    await expect(comments.locator('.comment').first().locator('.content-box')).toContainText('سطر أول & 100% + فوز');
+    await app.currentPage().getByRole('button', { name: 'التعليقات' }).click();
+    await expect(page).toHaveURL(/\/comments$/);
+    comments = app.currentPage();
+    await expect(commentRows(comments)).toHaveCount(5);
+    await expect(commentRows(comments).first().getByText('ضيف الاختبار', { exact: true })).toBeVisible();
+    await expect(commentRows(comments).first().getByText('سطر أول & 100% + فوز')).toBeVisible();
     await shot(app, 'comments-after-send');
 
     await comments.getByRole('button', { name: 'اضف تعليقك' }).click();
@@ -136,20 +147,19 @@ test.describe('comments', () => {
   test('a post without comments shows the empty state; a failed send keeps the form', async ({ app, demo, page }) => {
     await app.withoutPopupAd();
     await app.open('/');
-    const comments = await openComments(page, postWithoutComments);
+    const comments = await openComments(app, postWithoutComments);
     await expect(comments.getByText('لاتوجد تعليقات على هذا الموضوع')).toBeVisible();
-    await expect(comments.locator('.comment')).toHaveCount(0);
+    await expect(commentRows(comments)).toHaveCount(0);
     await shot(app, 'comments-empty');
 
     await comments.getByRole('button', { name: 'اضف تعليقك' }).click();
-    const form = page.locator('app-add-comment-page');
+    await expect(page).toHaveURL(/\/add-comment$/);
+    const form = app.currentPage();
     await form.getByRole('button', { name: 'ارسال' }).click();
     await closeAlert(page, 'الرجاء ادخال التعليق');
 
     await textBox(form, 'التعليق').fill('تعليق');
-    await field(form, 'الإسم').fill('سالم');
-    await field(form, 'البريد الالكتروني').fill('s@example.com');
-    await field(form, 'المدينة').fill('فيلمورا');
+    await fillCommenter(form, { name: 'سالم', email: 's@example.com', city: 'فيلمورا' });
     await demo.fail({ endpoint: 'addcomment', status: 500, noBody: true, times: 1 });
     await form.getByRole('button', { name: 'ارسال' }).click();
     await closeAlert(page, 'حدث خطا الرجاء المحاولة مرة اخرى', 'alert-error');
@@ -173,8 +183,8 @@ test.describe('contact', () => {
   test('checks the mobile number, sends the message as typed and goes home as a new root', async ({ app, demo, page }) => {
     await app.withoutPopupAd();
     await app.open('/contact');
-    const form = page.locator('app-contact-page');
-    await expect(form.locator('ion-input[inputmode="numeric"]')).toHaveCount(1);
+    const form = app.currentPage();
+    await expect(field(form, 'رقم الجوال (الرجاء استخدام لوحة الارقام الانجليزية)')).toHaveAttribute('inputmode', 'numeric');
     await field(form, 'الاسم').fill('سالم & ولده');
     await field(form, 'رقم الجوال (الرجاء استخدام لوحة الارقام الانجليزية)').fill('٠٥٠١٢٣٤٥٦٧');
     await field(form, 'عنوان الرسالة').fill(' سؤال ');
@@ -202,15 +212,16 @@ test.describe('contact', () => {
 test.describe('send news', () => {
   const category = demoCategories[1];
 
-  async function fillNews(page: Page): Promise<Locator> {
-    const form = page.locator('app-newpost-page');
+  async function fillNews(app: AppScreen): Promise<Locator> {
+    const { page } = app;
+    const form = app.currentPage();
     await field(form, 'الاسم').fill('مراسل');
     await field(form, 'رقم الجوال (الرجاء استخدام لوحة الارقام الانجليزية)').fill('0501234');
     await field(form, 'عنوان الخبر').fill('خبر من المدرجات');
-    await form.locator('ion-select').click();
-    await page.locator('ion-alert').getByRole('radio', { name: category.name }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'موافق' }).click();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await form.getByText('اختر قسم', { exact: true }).click();
+    await alertDialog(page).getByRole('radio', { name: category.name }).click();
+    await alertDialog(page).getByRole('button', { name: 'موافق' }).click();
+    await expect(alertDialog(page)).toHaveCount(0);
     await textBox(form, 'نص الخبر').fill('نص الخبر كاملا');
     return form;
   }
@@ -225,7 +236,7 @@ test.describe('send news', () => {
   test('sends the news with a JPEG chosen in the browser; success empties the form but keeps the category', async ({ app, demo, page }) => {
     await app.withoutPopupAd();
     await app.open('/newpost');
-    const form = await fillNews(page);
+    const form = await fillNews(app);
     await attach(page, form, PHOTO);
     await shot(app, 'newpost-filled');
     await form.getByRole('button', { name: 'ارسال', exact: true }).click();
@@ -238,14 +249,14 @@ test.describe('send news', () => {
     ]);
     await expect(field(form, 'الاسم')).toHaveValue('');
     await expect(form.getByText('(تم إرفاق صورة)')).toHaveCount(0);
-    await expect(form.locator('ion-select .select-text')).toHaveText(category.name);
+    await expect(form.getByText(category.name, { exact: true }).filter({ visible: true })).toHaveCount(1); // the category stays chosen
     await shot(app, 'newpost-sent');
   });
 
   test('a refused upload: the server\'s message, and every field and the photo stay for another try', async ({ app, demo, page }) => {
     await app.withoutPopupAd();
     await app.open('/newpost');
-    const form = await fillNews(page);
+    const form = await fillNews(app);
     await attach(page, form, PHOTO);
     await demo.fail({ endpoint: 'np', status: 413, body: { armessage: 'حجم الصورة أكبر من المسموح (4 ميغابايت)' }, times: 1 });
     await form.getByRole('button', { name: 'ارسال', exact: true }).click();
@@ -259,7 +270,7 @@ test.describe('send news', () => {
     await page.reload();
     await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
     await app.waitForOverlayToGo();
-    await fillNews(page);
+    await fillNews(app);
     await form.getByRole('button', { name: 'ارسال', exact: true }).click();
     await closeAlert(page, 'تم ارسال الرسالة بنجاح', 'alert-ok');
     expect((await demo.submissions<Submissions>()).news).toMatchObject([{ via: 'form', photo: null, cid: String(category.id) }]);
@@ -268,7 +279,7 @@ test.describe('send news', () => {
   test('a PNG goes to the club as a JPEG within 900 × 900; the form shows its preview and can remove it', async ({ app, demo, page }) => {
     await app.withoutPopupAd();
     await app.open('/newpost');
-    const form = await fillNews(page);
+    const form = await fillNews(app);
     await attach(page, form, WIDE_PNG);
     const preview = form.getByRole('img', { name: 'الصورة المرفقة' });
     await expect(preview).toBeVisible();
@@ -297,10 +308,28 @@ test.describe('send news', () => {
     await expect(preview).toHaveCount(0);
   });
 
+  test('a small photo goes to the club as it is, a JPEG of its own 120 × 90 at full quality, never enlarged', async ({ app, demo, page }) => {
+    await app.withoutPopupAd();
+    await app.open('/newpost');
+    const form = await fillNews(app);
+    await attach(page, form, PHOTO);
+    await expect.poll(() => form.getByRole('img', { name: 'الصورة المرفقة' }).evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([120, 90]);
+    const upload = page.waitForRequest((request) => request.url().endsWith('/tolviwpapi/np') && request.method() === 'POST');
+    await form.getByRole('button', { name: 'ارسال', exact: true }).click();
+    const sent = await upload;
+    const file = filePart(sent.postDataBuffer() ?? Buffer.alloc(0), (await sent.allHeaders())['content-type'] ?? '') ?? Buffer.alloc(0);
+    expect(jpegSize(file)).toEqual({ width: 120, height: 90 });
+    const quantizers = jpegQuantizers(file);
+    expect(quantizers.length).toBeGreaterThanOrEqual(64);
+    expect(quantizers.filter((value) => value !== 1)).toEqual([]); // drawn again at quality 1, not the encoder's default
+    await closeAlert(page, 'تم ارسال الرسالة بنجاح', 'alert-ok');
+    expect((await demo.submissions<Submissions>()).news).toMatchObject([{ via: 'multipart', photo: { filename: 'image.jpg', contentType: 'image/jpeg', size: file.length } }]);
+  });
+
   test('a picture the browser cannot read: "تعذر قراءة الصورة", and the photo attached before stays', async ({ app, page }) => {
     await app.withoutPopupAd();
     await app.open('/newpost');
-    const form = page.locator('app-newpost-page');
+    const form = app.currentPage();
     await attach(page, form, PHOTO);
     const chooser = page.waitForEvent('filechooser');
     await form.getByRole('button', { name: 'أرفق صوره' }).click();
@@ -315,7 +344,7 @@ test.describe('about', () => {
   test('shows the about text and the social rows in order; a row opens its link', async ({ app, page }) => {
     await app.withoutPopupAd();
     await app.open('/about');
-    const about = page.locator('app-about-page');
+    const about = app.currentPage();
     await expect(about.getByRole('heading', { name: 'نادي Velmora' })).toBeVisible();
     await expect(about.getByText('شبكات التواصل', { exact: true })).toBeVisible();
     const rows = about.locator('ion-item');
@@ -327,7 +356,7 @@ test.describe('about', () => {
     await shot(app, 'about');
 
     const popup = page.waitForEvent('popup');
-    await rows.filter({ hasText: 'فيسبوك' }).click();
+    await about.getByRole('button', { name: 'فيسبوك' }).click();
     await expect(await popup).toHaveURL(/\/demo\/social-facebook$/);
   });
 });

@@ -1,18 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { EMPTY_CATEGORY_ID, POST_WITH_COMMENTS_ID, demoCategories, demoPosts } from '../demo-server/content';
-import { AppScreen, DEMO_ORIGIN, expect, test } from './fixtures';
+import { EMPTY_CATEGORY_ID, POST_WITH_COMMENTS_ID, demoCategories, demoPost, demoPosts } from '../demo-server/content';
+import { AppScreen, expect, test } from './fixtures';
+import { alertDialog, androidBack, commentRows, entryTitles, fillCommenter, offlineNotice, searchScreen, sideMenu, tab, textBox } from './screens';
 
 const titleOf = (id: number): string => demoPosts.find((post) => Number(post.id) === id)?.post_title ?? '';
 const emptyCategoryName = demoCategories.find((cat) => Number(cat.id) === EMPTY_CATEGORY_ID)?.name ?? '';
-
-/** The app data without the popup ad, so that only what a test opens is on top. */
-async function withoutPopupAd(page: Page): Promise<void> {
-  await page.route('**/tolviwpapi/getappsettings', async (route) => {
-    const reply = await route.fetch({ url: `${DEMO_ORIGIN}/tolviwpapi/getappsettings` });
-    const data = (await reply.json()) as Record<string, unknown>;
-    await route.fulfill({ response: reply, json: { ...data, monbathq: [] } });
-  });
-}
+/** The name (alt text) of the first picture in the post with comments. */
+const contentPicture = /<figure><img [^>]*alt="([^"]+)"/.exec(demoPost(POST_WITH_COMMENTS_ID).post_content ?? '')?.[1] ?? '-';
+/** The full-screen viewer of that picture. */
+const pictureViewer = (page: Page): Locator => page.locator('ion-modal').filter({ has: page.getByRole('img', { name: contentPicture }) });
 
 /** Counts the requests to one endpoint of the club's interface. */
 function countRequests(page: Page, endpoint: string): () => number {
@@ -54,43 +50,44 @@ async function shot(app: AppScreen, name: string): Promise<void> {
 async function openPost(app: AppScreen, id: number): Promise<Locator> {
   await app.page.getByText(titleOf(id), { exact: true }).first().click();
   await expect(app.page).toHaveURL(/\/post-details$/);
-  return app.page.locator('app-post-details-page');
+  await expect(app.currentPage().getByRole('heading', { level: 1 })).toHaveText(titleOf(id));
+  return app.currentPage();
 }
 
 test.describe('pull to refresh', () => {
   test('on home: loads the app data anew under the overlay, and the refresher closes', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
-    await expect(app.currentPage().locator('.entry').first()).toBeVisible();
+    await expect(entryTitles(app.currentPage()).first()).toBeVisible();
     const appDataRequests = countRequests(page, 'getappsettings');
     await pullDown(app);
     await expect.poll(appDataRequests).toBe(1);
     await app.waitForOverlayToGo();
     await expect(refresher(app)).not.toHaveClass(/refresher-refreshing/);
-    await expect(app.currentPage().locator('.entry').first()).toBeVisible();
+    await expect(entryTitles(app.currentPage()).first()).toBeVisible();
   });
 
   test('on home after a failure: the kept list stays with the notice, the refresher closes', async ({ app, demo, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
-    const first = await app.currentPage().locator('.entry .title').first().textContent();
+    const first = await entryTitles(app.currentPage()).first().textContent();
     await demo.fail({ endpoint: 'getappsettings', status: 500, times: 1 });
     await pullDown(app);
     // The main list's page 1 of this visit is kept on the device, so the failure shows it with the notice.
-    await expect(app.currentPage().locator('.offline-notice')).toContainText('تعذر الاتصال بالخادم');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(offlineNotice(app.currentPage())).toContainText('تعذر الاتصال بالخادم');
+    await expect(alertDialog(page)).toHaveCount(0);
     await expect(refresher(app)).not.toHaveClass(/refresher-refreshing/);
-    await expect(app.currentPage().locator('.entry .title').first()).toHaveText(first ?? '');
+    await expect(entryTitles(app.currentPage()).first()).toHaveText(first ?? '');
   });
 
   test('on the search results: page 1 of the same search again, in place of the pages loaded', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/search');
-    await app.currentPage().getByLabel('ابحث عن ...').fill('الساحل');
-    await app.currentPage().getByRole('button', { name: 'بحث', exact: true }).click();
+    await searchScreen(app).keyword.fill('الساحل');
+    await searchScreen(app).search.click();
     await expect(page).toHaveURL(/\/posts$/);
     await app.waitForOverlayToGo();
-    const rows = app.currentPage().locator('ion-item');
+    const rows = app.currentPage().getByRole('heading', { level: 3 });
     const firstPage = await rows.count();
     const searches: string[] = [];
     page.on('request', (request) => {
@@ -106,8 +103,8 @@ test.describe('pull to refresh', () => {
 });
 
 test.describe('reading a post', () => {
-  test('the bar under the header fills as the reader scrolls to the end', async ({ app, page }) => {
-    await withoutPopupAd(page);
+  test('the bar under the header fills as the reader scrolls to the end', async ({ app }) => {
+    await app.withoutPopupAd();
     await app.open('/');
     const post = await openPost(app, POST_WITH_COMMENTS_ID);
     const fill = post.locator('.reading-progress-fill');
@@ -128,12 +125,12 @@ test.describe('reading a post', () => {
   });
 
   test('a tapped picture opens full screen, zooms with two fingers and a double tap, and closes', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     const post = await openPost(app, POST_WITH_COMMENTS_ID);
-    await post.locator('.post-content figure img').click();
-    const viewer = page.locator('ion-modal.picture-modal');
-    const picture = viewer.locator('img.picture');
+    await post.getByRole('img', { name: contentPicture }).click();
+    const viewer = pictureViewer(page);
+    const picture = viewer.getByRole('img', { name: contentPicture });
     await expect(picture).toBeVisible();
     await expect(picture).toHaveAttribute('data-zoom', '1');
     await app.screenshot('phone-picture-viewer');
@@ -174,53 +171,53 @@ test.describe('reading a post', () => {
     await expect(page).toHaveURL(/\/post-details$/);
 
     // The browser's back button closes it too, and leaves the post where it was.
-    await post.locator('.post-content figure img').click();
+    await post.getByRole('img', { name: contentPicture }).click();
     await expect(picture).toBeVisible();
     await page.goBack();
     await expect(viewer).toHaveCount(0);
     await expect(page).toHaveURL(/\/post-details$/);
-    await expect(post.locator('.post-title')).toBeVisible();
+    await expect(post.getByRole('heading', { level: 1 })).toBeVisible();
   });
 });
 
 test.describe('empty and waiting states', () => {
-  test('a category without posts says so', async ({ app, page }) => {
-    await withoutPopupAd(page);
+  test('a category without posts says so', async ({ app }) => {
+    await app.withoutPopupAd();
     await app.open('/');
-    await app.currentPage().locator('ion-segment-button', { hasText: emptyCategoryName }).click();
+    await tab(app.currentPage(), emptyCategoryName).click();
     await app.waitForOverlayToGo();
     await expect(app.currentPage().getByText('لا توجد أخبار في هذا القسم')).toBeVisible();
   });
 
   test('a comment held for moderation shows on top as the reader\'s own, waiting for approval', async ({ app, demo, page }) => {
     await demo.approveComments(false);
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     await openPost(app, POST_WITH_COMMENTS_ID);
     await page.getByRole('button', { name: 'التعليقات' }).click();
-    const comments = page.locator('app-comments-page');
-    await expect(comments.locator('.comment')).toHaveCount(4);
+    await expect(page).toHaveURL(/\/comments$/);
+    const comments = app.currentPage();
+    await expect(commentRows(comments)).toHaveCount(4);
     await comments.getByRole('button', { name: 'اضف تعليقك' }).click();
-    const form = page.locator('app-add-comment-page');
-    await form.getByLabel('الإسم', { exact: true }).fill('ضيف');
-    await form.getByLabel('البريد الالكتروني', { exact: true }).fill('guest@example.com');
-    await form.getByLabel('المدينة', { exact: true }).fill('فيلمورا');
-    await form.getByRole('textbox', { name: /^التعليق/ }).fill('مباراة رائعة');
+    await expect(page).toHaveURL(/\/add-comment$/);
+    const form = app.currentPage();
+    await fillCommenter(form, { name: 'ضيف', email: 'guest@example.com', city: 'فيلمورا' });
+    await textBox(form, 'التعليق').fill('مباراة رائعة');
     await form.getByRole('button', { name: 'ارسال' }).click();
     await app.waitForOverlayToGo();
-    await page.locator('ion-alert').getByRole('button', { name: 'حسنا' }).click();
+    await alertDialog(page).getByRole('button', { name: 'حسنا' }).click();
     await expect(page).toHaveURL(/\/comments$/);
-    const own = comments.locator('.comment').first();
-    await expect(comments.locator('.comment')).toHaveCount(5);
-    await expect(own.locator('.own-text')).toHaveText('مباراة رائعة');
-    await expect(own.locator('.pending')).toHaveText('بانتظار الموافقة');
+    const own = commentRows(comments).first();
+    await expect(commentRows(comments)).toHaveCount(5);
+    await expect(own.getByText('مباراة رائعة', { exact: true })).toBeVisible();
+    await expect(own.getByText('بانتظار الموافقة', { exact: true })).toBeVisible();
     await app.screenshot('phone-pending-comment');
   });
 });
 
 test.describe('forms on a phone keyboard', () => {
   test('"next" moves through the fields, "send" on the last runs the button with its checks', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/contact');
     const form = app.currentPage();
     const name = form.getByLabel('الاسم', { exact: true });
@@ -233,22 +230,22 @@ test.describe('forms on a phone keyboard', () => {
     await expect(message).toHaveAttribute('enterkeyhint', 'send');
     await message.fill('رسالة');
     await message.press('Enter');
-    await expect(page.locator('ion-alert .alert-message')).toBeVisible(); // the mobile number's check
+    await expect(alertDialog(page)).toHaveAccessibleDescription('الرجاء ادخال رقم الجوال'); // the mobile number's check
   });
 
   test('the search key searches; a recent keyword can be removed', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/search');
     const field = app.currentPage().getByLabel('ابحث عن ...');
     await expect(field).toHaveAttribute('enterkeyhint', 'search');
     await field.fill('بطريق');
     await field.press('Enter');
-    await expect(page.locator('ion-alert .alert-message')).toHaveText('لاتوجد نتائج');
-    await page.locator('ion-alert').getByRole('button', { name: 'حسنا' }).click();
+    await expect(alertDialog(page)).toHaveAccessibleDescription('لاتوجد نتائج');
+    await alertDialog(page).getByRole('button', { name: 'حسنا' }).click();
     const remove = app.currentPage().getByRole('button', { name: 'حذف بطريق' });
     await expect(remove).toBeVisible();
     await remove.click();
-    await expect(app.currentPage().locator('ion-chip')).toHaveCount(0);
+    await expect(app.currentPage().getByRole('group', { name: 'عمليات البحث الأخيرة' })).toHaveCount(0);
   });
 });
 
@@ -256,13 +253,13 @@ test.describe('the look', () => {
   const isDark = (page: Page): Promise<boolean> => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
 
   test('"المظهر" in the menu: the choice applies at once and holds from the first paint of the next start', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     expect(await isDark(page)).toBe(false);
-    await app.currentPage().locator('ion-menu-button').click();
-    await page.locator('ion-menu').getByText('المظهر', { exact: true }).click();
-    const dialog = page.locator('ion-alert');
-    await expect(dialog.locator('.alert-title')).toHaveText('المظهر');
+    await app.currentPage().getByRole('button', { name: 'القائمة' }).click();
+    await sideMenu(page).getByRole('button', { name: 'المظهر' }).click();
+    const dialog = alertDialog(page);
+    await expect(dialog).toHaveAccessibleName('المظهر');
     await dialog.getByRole('radio', { name: 'داكن' }).click();
     expect(await isDark(page)).toBe(true);
     await dialog.getByRole('button', { name: 'حسنا' }).click();
@@ -279,7 +276,7 @@ test.describe('the look', () => {
   });
 
   test('"تلقائي" follows the phone while the app runs', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     expect(await isDark(page)).toBe(false);
     await page.emulateMedia({ colorScheme: 'dark' });
@@ -290,35 +287,31 @@ test.describe('the look', () => {
 });
 
 test.describe("Android's back button, what is on top first", () => {
-  const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  const pressBack = androidBack.press;
 
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      (window as unknown as { Ionic: unknown }).Ionic = { config: { hardwareBackButton: true } };
-    });
-  });
+  test.beforeEach(({ page }) => androidBack.turnOn(page));
 
   test('the text-size dialog, then the picture, then the post; the date picker before the screen', async ({ app, page }) => {
-    await withoutPopupAd(page);
+    await app.withoutPopupAd();
     await app.open('/');
     const post = await openPost(app, POST_WITH_COMMENTS_ID);
     await post.getByRole('button', { name: 'حجم الخط' }).click();
-    await expect(page.locator('ion-alert')).toBeVisible();
+    await expect(alertDialog(page)).toBeVisible();
     await pressBack(page);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(alertDialog(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/post-details$/);
 
-    await post.locator('.post-content figure img').click();
-    await expect(page.locator('ion-modal.picture-modal')).toBeVisible();
+    await post.getByRole('img', { name: contentPicture }).click();
+    await expect(pictureViewer(page)).toBeVisible();
     await pressBack(page);
-    await expect(page.locator('ion-modal.picture-modal')).toHaveCount(0);
+    await expect(pictureViewer(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/post-details$/);
     await pressBack(page);
     await expect(page).toHaveURL(/\/home$/);
 
     await page.goto('/search');
     await app.waitForOverlayToGo();
-    await app.currentPage().getByText('البحث في فترة محددة').click();
+    await searchScreen(app).dateRange.click();
     await app.currentPage().locator('ion-datetime-button').first().click();
     const shownPickers = page.locator('ion-modal ion-datetime').filter({ visible: true });
     await expect(shownPickers).toHaveCount(1);
@@ -337,7 +330,7 @@ test.describe('screenshots', () => {
       test(`home, a post, its comments and the search at ${size.width}x${size.height} in ${scheme}`, async ({ app, page }) => {
         await page.setViewportSize(size);
         await page.emulateMedia({ colorScheme: scheme });
-        await withoutPopupAd(page);
+        await app.withoutPopupAd();
         await app.open('/');
         const name = `phone-${size.width}-${scheme}`;
         await shot(app, `${name}-home`);

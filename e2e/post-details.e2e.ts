@@ -1,30 +1,22 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { POST_WITH_COMMENTS_ID, UNKNOWN_POST_ID, demoAds, demoPost, demoSidePages } from '../demo-server/content';
-import { type AppScreen, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { alertDialog, openPost, screenTitle } from './screens';
 
 const post = demoPost(POST_WITH_COMMENTS_ID);
-const postTitle = post.post_title ?? '';
 const filledSlots = Object.values(demoAds).filter((snippet) => typeof snippet === 'string' && snippet.trim() !== '').length;
 
-async function openPostFromHome(app: AppScreen, page: Page): Promise<Locator> {
-  await app.page.getByText(postTitle, { exact: true }).first().click();
-  await expect(page).toHaveURL(/\/post-details$/);
-  const screen = app.currentPage();
-  await expect(screen.getByRole('heading', { name: postTitle })).toBeVisible();
-  return screen;
-}
-
-/** The computed font size of the first paragraph of the post's content, in px. */
+/** The computed font size of the post's first paragraph, in px. */
 const contentFontSize = (screen: Locator) =>
-  screen.locator('.post-content p').first().evaluate((paragraph) => parseFloat(getComputedStyle(paragraph).fontSize));
+  screen.getByText('حقق فريق').first().evaluate((paragraph) => parseFloat(getComputedStyle(paragraph).fontSize));
 
 test.describe('post details', () => {
   test('a post from home: title, date, content and ad slots; the text size grows the content, survives a reload; the comments chip', async ({ app, page }) => {
     await app.withoutPopupAd();
     await app.open('/');
-    let screen = await openPostFromHome(app, page);
+    let screen = await openPost(app);
 
-    await expect(screen.locator('ion-title')).toHaveText(post.catname ?? '');
+    await expect(screenTitle(screen, post.catname ?? '')).toBeVisible();
     await expect(screen.getByText(`${(post.post_date ?? '').slice(0, 10)} م`, { exact: true })).toBeVisible();
     await expect(screen.getByText('حقق فريق', { exact: false })).toBeVisible();
     await expect(screen.getByRole('heading', { name: 'إحصاءات المباراة' })).toBeAttached();
@@ -37,7 +29,7 @@ test.describe('post details', () => {
 
     await expect.poll(() => contentFontSize(screen)).toBeCloseTo(18, 1); // "large"
     await screen.getByRole('button', { name: 'حجم الخط' }).click();
-    const dialog = page.locator('ion-alert');
+    const dialog = alertDialog(page);
     await expect(dialog.getByText('اختر حجم الخط')).toBeVisible();
     await expect(dialog.getByRole('radio', { name: 'عادي' })).toHaveAttribute('aria-checked', 'true');
     await dialog.getByRole('radio', { name: 'اكبر' }).click();
@@ -50,14 +42,14 @@ test.describe('post details', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
     await app.waitForOverlayToGo();
-    screen = await openPostFromHome(app, page);
+    screen = await openPost(app);
     await expect.poll(() => contentFontSize(screen)).toBeCloseTo(32, 1);
     await app.screenshot('post-details-xx-large');
     await screen.getByRole('button', { name: 'حجم الخط' }).click();
-    await expect(page.locator('ion-alert').getByRole('radio', { name: 'اكبر' })).toHaveAttribute('aria-checked', 'true');
-    await page.locator('ion-alert').getByRole('button', { name: 'حسنا' }).click();
+    await expect(alertDialog(page).getByRole('radio', { name: 'اكبر' })).toHaveAttribute('aria-checked', 'true');
+    await alertDialog(page).getByRole('button', { name: 'حسنا' }).click();
 
-    await expect(screen.locator('ion-header').getByText(String(post.comment_count), { exact: true })).toBeVisible(); // the count on the chip
+    await expect(screen.getByRole('banner').getByText(String(post.comment_count), { exact: true })).toBeVisible(); // the count on the chip
     await screen.getByRole('button', { name: 'التعليقات' }).click();
     await expect(page).toHaveURL(/\/comments$/);
   });
@@ -65,7 +57,7 @@ test.describe('post details', () => {
   test('links: "#" scrolls within the post, others open in the system browser; an ad opens its own link', async ({ app, page }) => {
     await app.withoutPopupAd();
     await app.open('/');
-    const screen = await openPostFromHome(app, page);
+    const screen = await openPost(app);
 
     const goals = screen.getByRole('heading', { name: 'الأهداف', exact: true });
     await expect(goals).not.toBeInViewport();
@@ -93,7 +85,7 @@ test.describe('post details', () => {
     const screen = app.currentPage();
     await expect(screen.getByRole('heading', { name: sidePage.post_title ?? '' })).toBeVisible();
     await expect(screen.getByText('تأسس نادي فيلمورا', { exact: false })).toBeVisible();
-    await expect(screen.locator('ion-menu-button')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'القائمة' })).toBeVisible();
     await expect(screen.getByRole('button', { name: 'التعليقات' })).toHaveCount(0);
     await expect(screen.locator('.ad-slot')).toHaveCount(0);
     await app.screenshot('post-details-side-page');

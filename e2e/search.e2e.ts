@@ -9,6 +9,7 @@ import {
   demoContent,
 } from '../demo-server/content';
 import { AppScreen, expect, test } from './fixtures';
+import { alertSays, recentKeywords, screenTitle, searchScreen } from './screens';
 
 /** The parts of Ionic's elements that the tests call. */
 type ScrollingContent = HTMLElement & { scrollToBottom(duration: number): Promise<void> };
@@ -16,36 +17,29 @@ type DatePicker = HTMLElement & { value: string; confirm(closeOverlay: boolean):
 
 const authorName = (id: number): string => demoAuthors.find((author) => Number(author.id) === id)?.name ?? '';
 
-/** The rows of the results list on the current screen. */
+/** The rows of a results list on the current screen, by their titles (a row is a link around its title). */
 function resultRows(app: AppScreen): Locator {
-  return app.currentPage().locator('ion-list ion-item');
+  return app.currentPage().getByRole('heading', { level: 3 });
 }
 
-/** A text field of the current screen, found by its placeholder. */
-function field(app: AppScreen, placeholder: string): Locator {
-  return app.currentPage().locator(`input[placeholder="${placeholder}"]`);
-}
-
-function searchButton(app: AppScreen): Locator {
-  return app.currentPage().locator('ion-button', { hasText: 'بحث' });
-}
+const searchButton = (app: AppScreen): Locator => searchScreen(app).search;
 
 async function searchFor(app: AppScreen, keyword: string): Promise<void> {
-  await field(app, 'ابحث عن ...').fill(keyword);
+  await searchScreen(app).keyword.fill(keyword);
   await searchButton(app).click();
 }
 
 test.describe('search', () => {
   test('a keyword search finds posts, loads page 2 on scrolling and opens a post', async ({ app, page }) => {
     await app.open('/search');
-    await expect(app.currentPage().locator('ion-select')).toContainText('الكل');
+    await expect(app.currentPage().getByText('الكل', { exact: true }).filter({ visible: true })).toHaveCount(1); // the category chosen
     await searchFor(app, KEYWORD_MANY_PAGES);
 
     await expect(page).toHaveURL(/\/posts$/);
     await app.waitForOverlayToGo();
     const rows = resultRows(app);
     await expect(rows).toHaveCount(demoContent.pageSize);
-    await expect(app.currentPage().locator('ion-title')).toHaveText('نتائج البحث');
+    await expect(screenTitle(app.currentPage(), 'نتائج البحث')).toBeVisible();
     await expect(app.currentPage().locator('mark').first()).toBeVisible();
     await app.screenshot('search-results');
 
@@ -56,7 +50,7 @@ test.describe('search', () => {
     await second.scrollIntoViewIfNeeded();
     await app.screenshot('search-results-page-2');
 
-    const title = (await second.locator('h3').textContent()) ?? '';
+    const title = (await second.textContent()) ?? '';
     await second.click();
     await expect(page).toHaveURL(/\/post-details$/);
     await expect(app.currentPage().getByRole('heading', { name: title, exact: true })).toBeVisible();
@@ -66,27 +60,28 @@ test.describe('search', () => {
     await expect(rows).toHaveCount(demoContent.pageSize * 2);
     await page.goBack();
     await expect(page).toHaveURL(/\/search$/);
-    await expect(field(app, 'ابحث عن ...')).toHaveValue(KEYWORD_MANY_PAGES);
-    await expect(app.currentPage().locator('ion-chip')).toHaveText([KEYWORD_MANY_PAGES]);
+    await expect(searchScreen(app).keyword).toHaveValue(KEYWORD_MANY_PAGES);
+    const recent = recentKeywords(app.currentPage());
+    await expect(recent.getByRole('button', { name: KEYWORD_MANY_PAGES, exact: true })).toBeVisible();
+    await expect(recent.getByRole('button')).toHaveCount(2); // the one keyword, and the button that removes it
   });
 
   test('nothing found, a failed search and a reversed date range each say so and stay', async ({ app, demo, page }) => {
     await app.open('/search');
     await searchFor(app, KEYWORD_NONE);
-    const alert = page.locator('ion-alert');
-    await expect(page.locator('ion-alert.alert-ok')).toContainText('لاتوجد نتائج');
+    const alert = await alertSays(page, 'لاتوجد نتائج', 'alert-ok');
     await alert.getByRole('button', { name: 'حسنا' }).click();
     await expect(alert).toHaveCount(0);
 
     await demo.fail({ endpoint: 'srch', status: 500, noBody: true });
     await searchFor(app, KEYWORD_MANY_PAGES);
-    await expect(page.locator('ion-alert.alert-error')).toContainText('حدث خطا الرجاء المحاولة مرة اخرى');
+    await alertSays(page, 'حدث خطا الرجاء المحاولة مرة اخرى', 'alert-error');
     await app.screenshot('search-failed');
     await alert.getByRole('button', { name: 'حسنا' }).click();
     await app.waitForOverlayToGo();
     await expect(page).toHaveURL(/\/search$/);
 
-    await app.currentPage().getByText('البحث في فترة محددة').click();
+    await searchScreen(app).dateRange.click();
     await expect(app.currentPage().getByText('من', { exact: true })).toBeVisible();
     await expect(app.currentPage().getByText('إلى', { exact: true })).toBeVisible();
     await app.screenshot('search-date-range');
@@ -104,31 +99,31 @@ test.describe('search', () => {
     });
     await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
     await searchButton(app).click();
-    await expect(alert).toContainText('تاريخ البداية يجب ان يكون قبل تاريخ النهاية');
+    await alertSays(page, 'تاريخ البداية يجب ان يكون قبل تاريخ النهاية');
     await expect(page).toHaveURL(/\/search$/);
   });
 
   test('an author search lists the authors and opens the posts of one', async ({ app, page }) => {
     await app.open('/search');
-    await app.currentPage().locator('ion-segment-button', { hasText: 'اسم الكاتب' }).click();
+    await searchScreen(app).byAuthor.click();
     await expect(app.currentPage().getByText('البحث في فترة محددة')).toHaveCount(0);
-    await field(app, 'اكتب اسم الكاتب').fill(AUTHOR_WITHOUT_POSTS_NAME);
+    await searchScreen(app).author.fill(AUTHOR_WITHOUT_POSTS_NAME);
     await app.screenshot('search-author');
     await searchButton(app).click();
 
     await expect(page).toHaveURL(/\/authors$/);
-    await expect(app.currentPage().locator('ion-list ion-item')).toHaveCount(1);
+    await expect(app.currentPage().getByRole('link')).toHaveCount(1);
     await app.currentPage().getByText(AUTHOR_WITHOUT_POSTS_NAME).click();
-    await expect(page.locator('ion-alert.alert-ok')).toContainText('لاتوجد نتائج');
-    await page.locator('ion-alert').getByRole('button', { name: 'حسنا' }).click();
+    const alert = await alertSays(page, 'لاتوجد نتائج', 'alert-ok');
+    await alert.getByRole('button', { name: 'حسنا' }).click();
     await expect(page).toHaveURL(/\/authors$/);
 
     await page.goBack();
     await expect(page).toHaveURL(/\/search$/);
-    await field(app, 'اكتب اسم الكاتب').fill(AUTHOR_SEARCH_NAME);
+    await searchScreen(app).author.fill(AUTHOR_SEARCH_NAME);
     await searchButton(app).click();
     await expect(page).toHaveURL(/\/authors$/);
-    const authors = app.currentPage().locator('ion-list ion-item');
+    const authors = app.currentPage().getByRole('link'); // each author a link with their name
     await expect(authors).toHaveCount(2);
     await app.waitForOverlayToGo();
     await app.screenshot('authors-list');
@@ -137,14 +132,14 @@ test.describe('search', () => {
     await app.currentPage().getByText(name, { exact: true }).click();
     await expect(page).toHaveURL(/\/author-posts$/);
     await app.waitForOverlayToGo();
-    await expect(app.currentPage().locator('ion-title')).toHaveText(name);
+    await expect(screenTitle(app.currentPage(), name)).toBeVisible();
     const rows = resultRows(app);
     await expect(rows).toHaveCount(demoContent.pageSize);
     await app.screenshot('author-posts');
     await app.currentPage().locator('ion-content').evaluate((content: ScrollingContent) => content.scrollToBottom(0));
     await expect(rows.nth(demoContent.pageSize)).toBeAttached();
 
-    const title = (await rows.first().locator('h3').textContent()) ?? '';
+    const title = (await rows.first().textContent()) ?? '';
     await rows.first().click();
     await expect(page).toHaveURL(/\/post-details-from-author$/);
     await expect(app.currentPage().getByRole('heading', { name: title, exact: true })).toBeVisible();

@@ -1,15 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoBanners, demoSidePages } from '../demo-server/content';
-import { expect, test } from './fixtures';
+import { BUILT_ORIGIN, expect, test } from './fixtures';
+import { postModal, sideMenu } from './screens';
 
 const FIXED_ROWS = ['الرئيسية', 'من نحن', 'تواصل معنا', 'بحث', 'المحفوظات'];
 const MENU_ROWS = [...FIXED_ROWS, ...demoSidePages.map((page) => page.post_title ?? ''), 'المتجر الالكتروني', 'المظهر'];
 const fullBanner = demoBanners.find((banner) => banner.info?.bannertype === 'full');
 const linkBanner = demoBanners.find((banner) => banner.info?.bannertype === 'link');
 
-const menu = (page: Page) => page.locator('ion-menu');
+const menu = sideMenu;
 const openMenu = (screen: Locator) => screen.getByRole('button', { name: 'القائمة' }).click();
-const menuRow = (page: Page, title: string) => menu(page).locator('ion-item').filter({ hasText: title });
+const menuRow = (page: Page, title: string) => menu(page).getByRole('button', { name: title, exact: true });
+/** The menu's rows in order, and the one marked as the current screen (the mark has no name: it is the row's style). */
+const menuRows = (page: Page): Locator => menu(page).locator('ion-item');
+const currentRow = (page: Page): Locator => menu(page).locator('ion-item.selected');
 
 test.describe('side menu', () => {
   test('at a phone size opens from the menu button, lists its rows in order and marks the current screen', async ({ app, page }) => {
@@ -18,14 +22,14 @@ test.describe('side menu', () => {
     await expect(menu(page)).not.toBeInViewport();
     await openMenu(app.currentPage());
     await expect(menu(page).getByText('نادي Velmora')).toBeInViewport();
-    await expect(menu(page).locator('ion-item')).toHaveText(MENU_ROWS);
-    await expect(menu(page).locator('ion-item.selected')).toHaveText(['الرئيسية']);
+    await expect(menuRows(page)).toHaveText(MENU_ROWS);
+    await expect(currentRow(page)).toHaveText(['الرئيسية']);
     await app.screenshot('shell-menu-phone');
 
     await menuRow(page, 'من نحن').click();
     await expect(page).toHaveURL(/\/about$/);
     await expect(menu(page)).not.toBeInViewport();
-    await expect(menu(page).locator('ion-item.selected')).toHaveText(['من نحن']);
+    await expect(currentRow(page)).toHaveText(['من نحن']);
   });
 
   test('navigates as root: each row starts a new back stack; a side page row opens the page', async ({ app, page }) => {
@@ -35,7 +39,7 @@ test.describe('side menu', () => {
     for (const title of ['من نحن', 'بحث', sidePage.post_title ?? '']) {
       await openMenu(app.currentPage());
       await menuRow(page, title).click();
-      await expect(menu(page).locator('ion-item.selected')).toHaveText([title]);
+      await expect(currentRow(page)).toHaveText([title]);
     }
     await expect(page).toHaveURL(new RegExp(`/page/${String(sidePage.id)}$`));
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
@@ -46,8 +50,8 @@ test.describe('side menu', () => {
     await app.withoutPopupAd();
     await app.open('/about');
     await expect(menu(page)).toBeInViewport();
-    await expect(menu(page).locator('ion-item')).toHaveText(MENU_ROWS);
-    await expect(menu(page).locator('ion-item.selected')).toHaveText(['من نحن']);
+    await expect(menuRows(page)).toHaveText(MENU_ROWS);
+    await expect(currentRow(page)).toHaveText(['من نحن']);
     await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
     await app.screenshot('shell-menu-wide');
     await menuRow(page, 'بحث').click();
@@ -78,8 +82,8 @@ test.describe('banner strip', () => {
     await expect.poll(() => page.locator('app-banner-strip swiper-container').evaluate((element) => (element as HTMLElement & { swiper?: { rtl: boolean } }).swiper?.rtl)).toBe(true);
     await app.screenshot('shell-banner-strip');
     await banner.click();
-    const modal = page.locator('ion-modal');
-    await expect(modal).toHaveCount(1);
+    const modal = postModal(page);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
     await expect(modal).toBeVisible();
     await expect(modal).toContainText(fullBanner?.post_title ?? '');
     await expect(page).toHaveURL(/\/home$/);
@@ -107,16 +111,15 @@ test.describe('share text', () => {
     await app.withoutPopupAd();
     await app.open('/');
     await page.getByRole('button', { name: fullBanner?.post_title, exact: true }).click();
-    const modal = page.locator('ion-modal');
-    await modal.getByRole('button', { name: 'مشاركة' }).click();
-    const notice = page.locator('ion-toast').filter({ hasText: 'تم نسخ نص المشاركة' });
+    await postModal(page).getByRole('button', { name: 'مشاركة' }).click();
+    const notice = page.getByText('تم نسخ نص المشاركة', { exact: true });
     await expect(notice).toBeVisible();
     await page.screenshot({ path: 'test-results/shots/shell-share-copied.png', animations: 'disabled' });
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain('متجر Castrel');
     const text = await page.evaluate(() => navigator.clipboard.readText());
     expect(text.startsWith(`${fullBanner?.post_title ?? ''}\r\n\r\n`)).toBe(true);
-    expect(text).toContain(`\r\n\r\nhttp://127.0.0.1:3790/${String(fullBanner?.id)}\r\n\r\n`);
-    expect(text.endsWith('متجر Castrel:\r\nhttp://127.0.0.1:3790/shop')).toBe(true);
+    expect(text).toContain(`\r\n\r\n${BUILT_ORIGIN}/${String(fullBanner?.id)}\r\n\r\n`);
+    expect(text.endsWith(`متجر Castrel:\r\n${BUILT_ORIGIN}/shop`)).toBe(true);
     expect(text).not.toContain('undefined');
     await expect(notice).toHaveCount(0); // brief: it goes by itself
   });

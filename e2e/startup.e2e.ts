@@ -1,4 +1,5 @@
 import { DEMO_ORIGIN, expect, test } from './fixtures';
+import { alertDialog } from './screens';
 
 interface AppData {
   latest: { post_title: string; ispost?: unknown }[];
@@ -66,8 +67,9 @@ test.describe('start-up', () => {
     await demo.fail({ endpoint: 'getappsettings', status: 500, noBody: true });
     await page.goto('/');
     await expect(page.locator('ion-loading')).toHaveCount(1);
-    const alert = page.locator('ion-alert.alert-error');
+    const alert = alertDialog(page);
     await expect(alert).toContainText('حدث خطأ', { timeout: 8000 });
+    await expect(page.locator('ion-alert')).toHaveClass(/alert-error/); // the error alert's style
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await app.screenshot('startup-failed');
     await alert.getByRole('button', { name: 'حسنا' }).click();

@@ -1,5 +1,5 @@
 import { type AppScreen, expect, test } from './fixtures';
-import { AD_HOST_TITLE, CLOSER, CONTENT_BATCH, SLOTS, dangersInRichText, exerciseRichText, inBatches, installTraps, payloads, sharingOf } from './journeys/xss';
+import { AD_HOST_TITLE, CLOSER, SLOTS, dangersInRichText, exerciseRichText, inBatches, installTraps, payloadPages, payloads, picturesOnScreenDone, sharingOf } from './journeys/xss';
 
 /**
  * Public XSS payload lists rendered by the built app in Chromium, with the platform faked as iOS
@@ -44,9 +44,7 @@ async function exerciseAndCheck(app: AppScreen, where: RegExp): Promise<void> {
   }
   await expect.poll(() => page.evaluate(exerciseRichText, postScreen)).toBeGreaterThan(0);
   // let pictures on screen finish (their requests fail at once), so a late error handler would still be seen
-  await page
-    .waitForFunction(() => Array.from(document.images).filter((image) => image.getBoundingClientRect().bottom > 0 && image.getBoundingClientRect().top < innerHeight).every((image) => image.complete), null, { timeout: 5_000 })
-    .catch(() => undefined);
+  await page.waitForFunction(picturesOnScreenDone, null, { timeout: 5_000 }).catch(() => undefined);
   await expect(page).toHaveURL(where);
   await expect.poll(() => page.evaluate(dangersInRichText)).toEqual([]);
   await expect.poll(() => page.evaluate(() => (window as unknown as { __xss: string[] }).__xss)).toEqual([]);
@@ -71,14 +69,12 @@ test('no payload runs through the rich text, the ad slots or the link handling (
   await servePayloads(app, () => step);
 
   // 1. A post's content (side pages): batches of payloads, then each payload that cannot share a page on a page of its own.
-  const pages = [...inBatches([...asIs, ...closed.map((payload) => payload + CLOSER)], CONTENT_BATCH), ...alone];
-  step = {
-    sidepages: pages.map((html, i) => ({ id: 9001 + i, post_title: `صفحة ${i + 1}`, catname: 'اختبار', post_content: `<p>بداية ${i + 1}</p>${html}` })),
-  };
-  for (let i = 0; i < pages.length; i++) {
-    await app.open(`/page/${9001 + i}`);
+  const pages = payloadPages(sharing);
+  step = { sidepages: pages };
+  for (const [i, { id }] of pages.entries()) {
+    await app.open(`/page/${id}`);
     await expect(app.currentPage().getByText(`بداية ${i + 1}`, { exact: true })).toBeVisible();
-    await exerciseAndCheck(app, new RegExp(`/page/${9001 + i}$`));
+    await exerciseAndCheck(app, new RegExp(`/page/${id}$`));
   }
 
   // 2. Ad slots (rich text, and the parser that reads an ad's link): batches of the payloads that share, then each other one exactly as it is in a slot of its own.

@@ -17,7 +17,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
-import { ROOT, atEnd, build, cleanUp, compileDemoServer, initialJs, portFor, serveStatic, serverOfBuild, startDemoServer } from './preview-kit.mjs';
+import { BUILT_ORIGIN, ROOT, atEnd, build, cleanUp, compileDemoServer, initialJs, portFor, serveStatic, serverOfBuild, startDemoServer } from './toolbox.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
@@ -47,7 +47,7 @@ async function main() {
   let demoPort;
   let folders;
   if (prebuilt) {
-    demoPort = process.env.BENCH_DEMO_PORT ? DEMO_PORT : Number(serverOfBuild(prebuilt[0])?.port || 3790);
+    demoPort = process.env.BENCH_DEMO_PORT ? DEMO_PORT : Number(serverOfBuild(prebuilt[0])?.port || new URL(BUILT_ORIGIN).port);
     folders = prebuilt;
   } else {
     demoPort = await portFor(DEMO_PORT);
@@ -55,7 +55,8 @@ async function main() {
   }
   const baseline = process.env.BENCH_BASELINE === '1' ? build(`http://127.0.0.1:${demoPort}/`, log, 'baseline') : undefined;
   compileDemoServer();
-  await startDemoServer(demoPort, 'bench');
+  const demo = await startDemoServer({ port: demoPort, mode: 'bench' });
+  atEnd(() => demo.stop());
   const builds = [];
   for (const www of [...folders, ...(baseline ? [baseline] : [])]) {
     builds.push({ www, baseline: www === baseline, origin: await serveStatic(www), bundle: initialJs(www), runs: { unthrottled: [], fast4g: [] } });

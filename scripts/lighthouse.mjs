@@ -17,7 +17,7 @@ import { join, resolve } from 'node:path';
 import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { findChromium } from './find-chromium.mjs';
-import { ROOT, atEnd, build, cleanUp, compileDemoServer, portFor, serveStatic, serverOfBuild, startDemoServer } from './preview-kit.mjs';
+import { BUILT_ORIGIN, ROOT, atEnd, build, cleanUp, compileDemoServer, portFor, serveStatic, serverOfBuild, startDemoServer } from './toolbox.mjs';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const DEMO_PORT = Number(process.env.LIGHTHOUSE_DEMO_PORT ?? 3816);
@@ -36,7 +36,7 @@ async function main() {
   let demoPort;
   let www;
   if (prebuilt) {
-    demoPort = process.env.LIGHTHOUSE_DEMO_PORT ? DEMO_PORT : Number(serverOfBuild(prebuilt)?.port || 3790);
+    demoPort = process.env.LIGHTHOUSE_DEMO_PORT ? DEMO_PORT : Number(serverOfBuild(prebuilt)?.port || new URL(BUILT_ORIGIN).port);
     www = prebuilt;
   } else {
     demoPort = await portFor(DEMO_PORT);
@@ -44,7 +44,8 @@ async function main() {
   }
   const baseline = process.env.LIGHTHOUSE_BASELINE === '1' ? build(`http://127.0.0.1:${demoPort}/`, log, 'baseline') : undefined;
   compileDemoServer();
-  await startDemoServer(demoPort, 'test');
+  const demo = await startDemoServer({ port: demoPort, mode: 'test' });
+  atEnd(() => demo.stop());
   const appOrigin = await serveStatic(www, await portFor(APP_PORT));
   const sidePage = await firstSidePage(demoPort);
   log(`app ${appOrigin}/, demo server (test) http://127.0.0.1:${demoPort}/, ${RUNS} runs of each screen`);

@@ -2,9 +2,11 @@
 // Angular's builder reads no environment variables, so this runs before build, start and test.
 import { writeFileSync, readFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { DEMO_ORIGIN } from './demo-address.mjs';
 
-export const DEMO_PORT = 3790;
-const demoOrigin = `http://127.0.0.1:${DEMO_PORT}/`;
+export { DEMO_PORT } from './demo-address.mjs';
+
+const demoOrigin = `${DEMO_ORIGIN}/`;
 
 /** The settings that are links, with the variable each comes from. */
 const LINK_VARIABLES = [

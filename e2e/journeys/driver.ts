@@ -1,3 +1,5 @@
+import type { DemoControls } from '../../scripts/servers.mjs';
+
 /**
  * What a journey asks of a browser, in the words a reader would use: open an address, see a text,
  * tap a button by its name, type into a field by its label. The Chromium suite (Playwright) and the
@@ -16,15 +18,14 @@ export type Query =
   | { text: string; exact?: boolean; within?: Scope }
   | { label: string; within?: Scope };
 
-/** The demo server's test controls. */
-export interface DemoControls {
-  reset(): Promise<void>;
-  fail(setting: { endpoint: string; status: number; body?: unknown; noBody?: boolean; times?: number }): Promise<void>;
-  submissions<T = Record<string, unknown[]>>(): Promise<T>;
-}
+/** The demo server's test controls (the one client of the scripts' toolbox). */
+export type { DemoControls };
 
 /** A change to the app data the demo server sends, applied before the app reads it. */
 export type AppDataChange = (data: Record<string, unknown>) => Record<string, unknown>;
+
+/** The app data without the popup ad, so that nothing covers the screens under test. */
+export const withoutPopup: AppDataChange = (data) => ({ ...data, monbathq: [] });
 
 export interface Driver {
   readonly engine: 'chromium' | 'webkit';
@@ -60,6 +61,13 @@ export interface Driver {
   /** Runs a self-contained function in the page. */
   evaluate<R, A>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
   screenshot(name: string): Promise<void>;
+}
+
+/** The titles of news posts on a page as the demo server serves it (ads have no shown title; `all` keeps them). */
+export async function titlesOf(demoOrigin: string, endpoint: string, form: Record<string, string>, all = false): Promise<string[]> {
+  const reply = await fetch(`${demoOrigin}/tolviwpapi/${endpoint}`, { method: 'POST', body: new URLSearchParams(form) });
+  const body = (await reply.json()) as { result: { post_title?: string; ispost?: unknown }[] };
+  return body.result.filter((post) => all || (post.ispost !== undefined && post.ispost !== 0 && post.ispost !== false)).map((post) => post.post_title ?? '');
 }
 
 /** Reads until the check holds; fails with the last value read when it never does. */

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { KEYWORD_MANY_PAGES, MULTI_PAGE_CATEGORY_ID, POST_WITH_COMMENTS_ID, demoCategories, demoPosts } from '../../demo-server/content';
-import { type Driver, atPath, eventually, gone, sameLength, seen } from './driver';
+import { type Driver, atPath, eventually, gone, sameLength, seen, titlesOf as listedTitles, withoutPopup } from './driver';
 import { longTextJourneys } from './long-text';
 import { Alert, CommentForm, ContactForm, HomePage, NewsForm, SearchPage } from './pages';
-import { CLOSER, dangersInRichText, exerciseRichText, installTraps, payloadPages, payloads, sharingOf, trapped } from './xss';
+import { CLOSER, dangersInRichText, exerciseRichText, installTraps, payloadPages, payloads, picturesOnScreenDone, sharingOf, trapped } from './xss';
 
 /**
  * The journeys that both engines walk: start-up, home and its paging, a post with its text size,
@@ -14,27 +14,13 @@ export interface Journey {
   run(driver: Driver): Promise<void>;
 }
 
-interface Listing {
-  result: { post_title?: string; ispost?: unknown }[];
-}
+/** The titles of a page as this run's demo server serves it. */
+const titlesOf = (driver: Driver, endpoint: string, form: Record<string, string>, all = false): Promise<string[]> => listedTitles(driver.demoOrigin, endpoint, form, all);
 
-/** The titles of news posts on a page as the demo server serves it (ads have no shown title). */
-async function titlesOf(driver: Driver, endpoint: string, form: Record<string, string>, all = false): Promise<string[]> {
-  const reply = await fetch(`${driver.demoOrigin}/tolviwpapi/${endpoint}`, { method: 'POST', body: new URLSearchParams(form) });
-  const body = (await reply.json()) as Listing;
-  return body.result.filter((post) => all || post.ispost !== undefined && post.ispost !== 0 && post.ispost !== false).map((post) => post.post_title ?? '');
-}
-
-/** Leaves the popup ad out of the app data, so that nothing covers the screens under test. */
-const withoutPopupAd = (driver: Driver): Promise<void> => driver.changeAppData((data) => ({ ...data, monbathq: [] }));
+const withoutPopupAd = (driver: Driver): Promise<void> => driver.changeAppData(withoutPopup);
 
 const titleOf = (id: number): string => demoPosts.find((post) => Number(post.id) === id)?.post_title ?? '';
 const categoryName = (id: number): string => demoCategories.find((category) => String(category.id) === String(id))?.name ?? '';
-function picturesOnScreenDone(): boolean {
-  return Array.from(document.images)
-    .filter((image) => image.getBoundingClientRect().bottom > 0 && image.getBoundingClientRect().top < innerHeight)
-    .every((image) => image.complete);
-}
 
 const FAILURE = 'حدث خطا الرجاء المحاولة مرة اخرى';
 
@@ -43,6 +29,28 @@ interface Submissions {
   contacts: { content: string; sendername: string; title: string; mobile: string }[];
   news: { sendername: string; title: string; desc: string; cid: string; via: string }[];
 }
+
+/** Every payload through the rich text of a side page (the Chromium suite walks them in xss.e2e.ts, with the ad slots). */
+export const richTextPayloads: Journey = {
+  name: 'XSS: no payload runs through the rich text of a post\'s content',
+  async run(driver) {
+    await driver.addInitScript(installTraps);
+    let pages: ReturnType<typeof payloadPages> = [];
+    await driver.changeAppData((data) => ({ ...data, monbathq: [], banners: [], headernews: [], sidepages: pages }));
+    await driver.open('/');
+    pages = payloadPages(await driver.evaluate(sharingOf, [payloads, CLOSER] as [string[], string]));
+    for (const [i, page] of pages.entries()) {
+      await driver.open(`/page/${page.id}`);
+      await seen(driver, { text: `بداية ${i + 1}`, exact: true });
+      assert.ok((await driver.evaluate(exerciseRichText, 'app-post-details-page')) > 0, 'the rich text has elements');
+      // pictures on screen finish first (their requests fail at once), so that a late error handler is seen too
+      await eventually(() => driver.evaluate(picturesOnScreenDone, null), (done) => done, 'the pictures on screen have loaded or failed', 5_000).catch(() => undefined);
+      assert.deepEqual(await driver.evaluate(dangersInRichText, null), [], `page ${i + 1}: nothing that could run script is kept`);
+      assert.deepEqual(await driver.evaluate(trapped, null), [], `page ${i + 1}: nothing ran`);
+      await atPath(driver, new RegExp(`/page/${page.id}$`));
+    }
+  },
+};
 
 export const journeys: Journey[] = [
   {
@@ -224,25 +232,6 @@ export const journeys: Journey[] = [
       await eventually(() => form.valueOf(NewsForm.NAME), (value) => value === '', 'the name is emptied');
     },
   },
-  {
-    name: 'XSS: no payload runs through the rich text of a post\'s content',
-    async run(driver) {
-      await driver.addInitScript(installTraps);
-      let pages: ReturnType<typeof payloadPages> = [];
-      await driver.changeAppData((data) => ({ ...data, monbathq: [], banners: [], headernews: [], sidepages: pages }));
-      await driver.open('/');
-      pages = payloadPages(await driver.evaluate(sharingOf, [payloads, CLOSER] as [string[], string]));
-      for (const [i, page] of pages.entries()) {
-        await driver.open(`/page/${page.id}`);
-        await seen(driver, { text: `بداية ${i + 1}`, exact: true });
-        assert.ok((await driver.evaluate(exerciseRichText, 'app-post-details-page')) > 0, 'the rich text has elements');
-        // pictures on screen finish first (their requests fail at once), so that a late error handler is seen too
-        await eventually(() => driver.evaluate(picturesOnScreenDone, null), (done) => done, 'the pictures on screen have loaded or failed', 5_000).catch(() => undefined);
-        assert.deepEqual(await driver.evaluate(dangersInRichText, null), [], `page ${i + 1}: nothing that could run script is kept`);
-        assert.deepEqual(await driver.evaluate(trapped, null), [], `page ${i + 1}: nothing ran`);
-        await atPath(driver, new RegExp(`/page/${page.id}$`));
-      }
-    },
-  },
+  richTextPayloads,
   ...longTextJourneys,
 ];

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { demoPosts } from '../../demo-server/content';
-import { type Driver, eventually, sameLength } from './driver';
+import { type Driver, eventually, sameLength, withoutPopup } from './driver';
 import type { Journey } from './journeys';
 import { HomePage } from './pages';
 
@@ -39,7 +39,7 @@ export const longTextJourneys: Journey[] = [
       await driver.changeAppData((data) => {
         const [first, ...others] = data['latest'] as Record<string, unknown>[];
         // no popup and no header news (whose slides carry the same title)
-        return { ...data, monbathq: [], headernews: [], latest: [{ ...first, post_content: `<p>${RUN}</p>` }, ...others] };
+        return { ...withoutPopup(data), headernews: [], latest: [{ ...first, post_content: `<p>${RUN}</p>` }, ...others] };
       });
       const home = new HomePage(driver);
       await home.open();

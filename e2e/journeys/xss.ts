@@ -120,5 +120,12 @@ export function payloadPages(sharing: ('as-is' | 'closed' | 'alone')[]): { id: n
   return pages.map((html, i) => ({ id: 9001 + i, post_title: `صفحة ${i + 1}`, catname: 'اختبار', post_content: `<p>بداية ${i + 1}</p>${html}` }));
 }
 
+/** True once every picture on the screen has loaded or failed. */
+export function picturesOnScreenDone(): boolean {
+  return Array.from(document.images)
+    .filter((image) => image.getBoundingClientRect().bottom > 0 && image.getBoundingClientRect().top < innerHeight)
+    .every((image) => image.complete);
+}
+
 /** What the trap recorded in this document. */
 export const trapped = (): string[] => (window as unknown as { __xss: string[] }).__xss;

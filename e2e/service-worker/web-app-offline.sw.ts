@@ -1,15 +1,16 @@
 import { expect, test } from '@playwright/test';
 import { POST_WITH_COMMENTS_ID, demoPost } from '../../demo-server/content';
-import { DEMO_ORIGIN, type Server, startDemoServer, startStaticServer } from './servers';
-
-/** The club server's address built into the app. */
-const BUILT_ORIGIN = 'http://127.0.0.1:3790';
+import { BUILT_ORIGIN, demoControls, serveBuild, startDemoServer } from '../../scripts/servers.mjs';
+import { APP_BASE_PORT, DEMO_BASE_PORT } from '../ports';
 const postTitle = demoPost(POST_WITH_COMMENTS_ID).post_title ?? '';
 
 test('after one online visit the web app opens with the static server and the demo server stopped', async ({ context, page }) => {
-  const servers: Server[] = [await startDemoServer(), await startStaticServer()];
+  const demo = await startDemoServer({ port: DEMO_BASE_PORT });
+  const servers = [demo, await serveBuild('www', { port: APP_BASE_PORT })];
+  const DEMO_ORIGIN = demo.origin;
   try {
-    await page.request.post(`${DEMO_ORIGIN}/__control/popup`, { data: { order: 'none' } });
+    // no popup: the kept copy never brings one, and it would cover the list online
+    await demoControls(DEMO_ORIGIN).popupOrder('none');
     // Before the service worker takes over, the app's requests go to this run's demo server.
     await context.route(`${BUILT_ORIGIN}/**`, (route) => route.continue({ url: route.request().url().replace(BUILT_ORIGIN, DEMO_ORIGIN) }));
     await page.goto('/');
@@ -28,7 +29,7 @@ test('after one online visit the web app opens with the static server and the de
       }, prefetched);
     await expect.poll(missing, { timeout: 45_000 }).toEqual([]);
 
-    for (const server of servers.splice(0)) await server.stop();
+    for (const server of servers.splice(0)) await ('stop' in server ? server.stop() : server.close());
     const offline = await context.newPage();
     await offline.goto('/');
     await expect(offline.locator('ion-app')).toHaveClass(/hydrated/);
@@ -36,6 +37,6 @@ test('after one online visit the web app opens with the static server and the de
     await expect(offline.getByText(postTitle, { exact: true }).first()).toBeVisible();
     await offline.screenshot({ path: 'test-results/shots/offline-web-app-worker.png' });
   } finally {
-    for (const server of servers) await server.stop();
+    for (const server of servers) await ('stop' in server ? server.stop() : server.close());
   }
 });

@@ -1,17 +1,14 @@
 import type { ChildProcess } from 'node:child_process';
-import type { Server } from 'node:http';
 import { execFileSync } from 'node:child_process';
 import { remote } from 'webdriverio';
 import { afterAll, beforeAll, describe, it } from 'vitest';
+import { type DemoServerProcess, type StaticServer, compileDemoServer, startDemoServer } from '../../scripts/servers.mjs';
 import { journeys } from '../journeys/journeys';
-import { type AppServerState, browsersClosed, freePort, startAppServer, startDemoServer, startWebDriver } from './servers';
+import { WEBKIT_APP_PORT, WEBKIT_DEMO_PORT, WEBKIT_DRIVER_PORT } from '../ports';
+import { type AppServerState, browsersClosed, startAppServer, startWebDriver } from './servers';
 import { WebKitDriver } from './webkit-driver';
 
-/** Ports of the demo server and of the built app while the WebKit suite runs (not the Chromium suite's). */
-const demoPort = Number(process.env.E2E_WEBKIT_DEMO_PORT ?? 3792);
-const appPort = Number(process.env.E2E_WEBKIT_APP_PORT ?? 8192);
-const demoOrigin = `http://127.0.0.1:${demoPort}`;
-const appOrigin = `http://127.0.0.1:${appPort}`;
+const appOrigin = `http://127.0.0.1:${WEBKIT_APP_PORT}`;
 
 /** The MiniBrowser that Debian's WebKitGTK package brings (WebKitWebDriver drives it). */
 function miniBrowser(): string {
@@ -23,22 +20,21 @@ function miniBrowser(): string {
 }
 
 const state: AppServerState = { initScripts: [] };
-let demoServer: ChildProcess | undefined;
-let appServer: Server | undefined;
+let demoServer: DemoServerProcess | undefined;
+let appServer: StaticServer | undefined;
 let webDriver: ChildProcess | undefined;
-let driverPort = 0;
 
 beforeAll(async () => {
-  demoServer = await startDemoServer(demoPort);
-  appServer = await startAppServer(appPort, demoOrigin, state);
-  driverPort = await freePort();
-  webDriver = await startWebDriver(driverPort);
+  compileDemoServer();
+  demoServer = await startDemoServer({ port: WEBKIT_DEMO_PORT, mode: 'test' });
+  appServer = await startAppServer(WEBKIT_APP_PORT, demoServer.origin, state);
+  webDriver = await startWebDriver(WEBKIT_DRIVER_PORT);
 }, 120_000);
 
 afterAll(async () => {
   webDriver?.kill();
-  demoServer?.kill();
-  await new Promise((done) => (appServer ? appServer.close(done) : done(undefined)));
+  await demoServer?.stop();
+  await appServer?.close();
 });
 
 describe('journeys in WebKit (WebKitGTK MiniBrowser at 390x844)', () => {
@@ -49,7 +45,7 @@ describe('journeys in WebKit (WebKitGTK MiniBrowser at 390x844)', () => {
       // a new session for every journey: nothing stored by the one before
       const browser = await remote({
         hostname: '127.0.0.1',
-        port: driverPort,
+        port: WEBKIT_DRIVER_PORT,
         path: '/',
         logLevel: 'error',
         capabilities: {
@@ -60,7 +56,7 @@ describe('journeys in WebKit (WebKitGTK MiniBrowser at 390x844)', () => {
       });
       try {
         await browser.setWindowRect(0, 0, 390, 844);
-        const driver = new WebKitDriver(browser, appOrigin, demoOrigin, state);
+        const driver = new WebKitDriver(browser, appOrigin, demoServer?.origin ?? '', state);
         await driver.demo.reset();
         await journey.run(driver).catch(async (error: unknown) => {
           await driver.screenshot(`failed-${journeys.indexOf(journey) + 1}`).catch(() => undefined);

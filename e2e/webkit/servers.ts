@@ -1,12 +1,9 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { createServer, type Server } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { CONTENT_TYPES } from '../../scripts/content-types.mjs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { BUILT_ORIGIN, type StaticServer, checkPort, serveBuild, waitUntilUp } from '../../scripts/servers.mjs';
 import type { AppDataChange } from '../journeys/driver';
-
-/** The server address built into the app (its default build setting). */
-const BUILT_API = 'http://127.0.0.1:3790/';
 
 /** What a journey changed for the following loads of the app: the app data, and scripts that run first. */
 export interface AppServerState {
@@ -14,98 +11,70 @@ export interface AppServerState {
   initScripts: string[];
 }
 
-async function waitUntilUp(url: string, timeoutMs: number): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (await fetch(url).then((reply) => reply.ok, () => false)) return;
-    await new Promise((done) => setTimeout(done, 200));
+/** A copy of the build in www/ whose scripts send the app's requests to `apiBase` in place of the built address. */
+function buildCopyFor(apiBase: string): string {
+  const folder = mkdtempSync(join(tmpdir(), 'velmora-webkit-'));
+  cpSync('www', folder, { recursive: true });
+  for (const name of readdirSync(folder, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.js'))) {
+    const file = join(folder, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.includes(`${BUILT_ORIGIN}/`)) writeFileSync(file, code.replaceAll(`${BUILT_ORIGIN}/`, apiBase));
   }
-  throw new Error(`${url} did not come up`);
-}
-
-/** Builds and starts the demo server in test mode on the port. */
-export async function startDemoServer(port: number): Promise<ChildProcess> {
-  const build = spawnSync('npx', ['tsc', '-p', 'demo-server/tsconfig.json'], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('the demo server does not build');
-  const server = spawn('node', ['demo-server/dist/main.js'], { env: { ...process.env, DEMO_MODE: 'test', DEMO_PORT: String(port) }, stdio: ['ignore', 'ignore', 'inherit'] });
-  await waitUntilUp(`http://127.0.0.1:${port}/download`, 60_000);
-  return server;
+  return folder;
 }
 
 /**
- * Serves the production build in www/ with the app's routes falling back to index.html, as
- * scripts/serve-www.mjs does, and sends the app's requests to this run's demo server: WebDriver
- * cannot reroute a page's requests, so the built server address points at /club/ of this server,
- * which passes each request on (changing the app data when a journey asks) and writes the
- * journey's first scripts into index.html.
+ * Serves the production build on the port, and sends the app's requests to this run's demo server:
+ * WebDriver cannot reroute a page's requests, so the build's scripts point at /club/ of this server,
+ * which passes each request on (changing the app data when a journey asks), and index.html gets the
+ * journey's first scripts.
  */
-export async function startAppServer(port: number, demoOrigin: string, state: AppServerState): Promise<Server> {
-  const root = resolve('www') + sep;
+export async function startAppServer(port: number, demoOrigin: string, state: AppServerState): Promise<StaticServer> {
   const origin = `http://127.0.0.1:${port}`;
-
-  async function passOn(path: string, method: string, headers: Record<string, string>, body: Buffer): Promise<{ status: number; type: string; body: Buffer }> {
-    const reply = await fetch(`${demoOrigin}/${path}`, { method, headers, body: method === 'GET' || method === 'HEAD' ? undefined : new Uint8Array(body) });
-    let bytes = Buffer.from(await reply.arrayBuffer());
-    const type = reply.headers.get('content-type') ?? 'application/octet-stream';
-    if (state.change && path.endsWith('tolviwpapi/getappsettings') && reply.ok) {
-      bytes = Buffer.from(JSON.stringify(state.change(JSON.parse(bytes.toString('utf8')) as Record<string, unknown>)));
-    }
-    return { status: reply.status, type, body: bytes };
-  }
-
-  async function fileFor(pathname: string): Promise<string | undefined> {
-    const candidate = join(root, normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, ''));
-    if (candidate.startsWith(root) && (await stat(candidate).catch(() => undefined))?.isFile()) return candidate;
-    return extname(pathname) ? undefined : join(root, 'index.html');
-  }
-
-  const server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      void (async () => {
-        const { pathname, search } = new URL(req.url ?? '/', origin);
-        if (pathname.startsWith('/club/')) {
-          const headers: Record<string, string> = {};
-          if (req.headers['content-type']) headers['Content-Type'] = req.headers['content-type'];
-          const reply = await passOn(pathname.slice('/club/'.length) + search, req.method ?? 'GET', headers, Buffer.concat(chunks));
-          res.writeHead(reply.status, { 'Content-Type': reply.type }).end(reply.body);
-          return;
+  const folder = buildCopyFor(`${origin}/club/`);
+  const index = readFileSync(join(folder, 'index.html'), 'utf8');
+  const server = await serveBuild(folder, {
+    port,
+    cache: 'revalidate',
+    async handle(req, res) {
+      const { pathname, search } = new URL(req.url ?? '/', origin);
+      if (pathname.startsWith('/club/')) {
+        const chunks: Buffer[] = [];
+        for await (const chunk of req) chunks.push(chunk as Buffer);
+        const path = pathname.slice('/club/'.length);
+        const method = req.method ?? 'GET';
+        const headers = req.headers['content-type'] ? { 'Content-Type': req.headers['content-type'] } : undefined;
+        const reply = await fetch(`${demoOrigin}/${path}${search}`, { method, headers, body: method === 'GET' || method === 'HEAD' ? undefined : new Uint8Array(Buffer.concat(chunks)) });
+        let body = Buffer.from(await reply.arrayBuffer());
+        if (state.change && path === 'tolviwpapi/getappsettings' && reply.ok) {
+          body = Buffer.from(JSON.stringify(state.change(JSON.parse(body.toString('utf8')) as Record<string, unknown>)));
         }
-        const file = await fileFor(pathname);
-        const body = file ? await readFile(file).catch(() => undefined) : undefined;
-        if (!file || !body) {
-          res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
-          return;
-        }
-        let text: string | Buffer = body;
-        if (file.endsWith('.js')) text = body.toString('utf8').replaceAll(BUILT_API, `${origin}/club/`);
-        if (file.endsWith('index.html')) {
-          const first = state.initScripts.map((source) => `<script>(${source})();</script>`).join('');
-          text = body.toString('utf8').replace('<head>', `<head>${first}`);
-        }
-        res.writeHead(200, { 'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' }).end(text);
-      })().catch((error: unknown) => res.writeHead(502, { 'Content-Type': 'text/plain' }).end(String(error)));
-    });
+        res.writeHead(reply.status, { 'Content-Type': reply.headers.get('content-type') ?? 'application/octet-stream' }).end(body);
+        return true;
+      }
+      // the app's routes and index.html itself: the page, with the journey's first scripts
+      if (pathname === '/index.html' || !/\.\w+$/.test(pathname)) {
+        const first = state.initScripts.map((source) => `<script>(${source})();</script>`).join('');
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(index.replace('<head>', `<head>${first}`));
+        return true;
+      }
+      return false;
+    },
   });
-  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
-  return server;
-}
-
-/** A port that is free now (for the WebDriver service, which must be told one). */
-export async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const address = probe.address();
-  await new Promise((done) => probe.close(done));
-  if (address === null || typeof address === 'string') throw new Error('no free port');
-  return address.port;
+  return {
+    ...server,
+    async close() {
+      await server.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Starts WebKitWebDriver on the port. */
 export async function startWebDriver(port: number): Promise<ChildProcess> {
+  checkPort(port);
   const driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], { stdio: ['ignore', 'ignore', 'inherit'] });
-  await waitUntilUp(`http://127.0.0.1:${port}/status`, 20_000);
+  await waitUntilUp(`http://127.0.0.1:${port}/status`, 20_000, () => (driver.exitCode !== null ? `WebKitWebDriver stopped (${driver.exitCode}): is port ${port} taken?` : undefined));
   return driver;
 }
 

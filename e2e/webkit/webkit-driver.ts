@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser } from 'webdriverio';
 import { type AppDataChange, type DemoControls, type Driver, type Query, SETTLE_TIMEOUT, eventually, screensSettled } from '../journeys/driver';
+import { demoControls } from '../../scripts/servers.mjs';
 import { findInPage } from './find-in-page';
 import type { AppServerState } from './servers';
 
@@ -42,15 +43,7 @@ export class WebKitDriver implements Driver {
     readonly demoOrigin: string,
     private readonly state: AppServerState,
   ) {
-    const control = async (action: string, body: unknown): Promise<void> => {
-      const reply = await fetch(`${demoOrigin}/__control/${action}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-      if (!reply.ok) throw new Error(`control ${action}: ${reply.status}`);
-    };
-    this.demo = {
-      reset: () => control('reset', {}),
-      fail: (setting) => control('fail', setting),
-      submissions: async <T>() => (await (await fetch(`${demoOrigin}/__control/submissions`)).json()) as T,
-    };
+    this.demo = demoControls(demoOrigin);
   }
 
   async changeAppData(change: AppDataChange): Promise<void> {

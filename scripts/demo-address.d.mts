@@ -1,0 +1,2 @@
+export const DEMO_PORT: number;
+export const DEMO_ORIGIN: string;
