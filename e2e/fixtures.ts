@@ -1,6 +1,6 @@
 import { Page, test as base, expect } from '@playwright/test';
 import { BUILT_ORIGIN, type DemoControls, demoControls, serveBuild, startDemoServer } from '../scripts/servers.mjs';
-import { type AppDataChange, withoutPopup } from './journeys/driver';
+import { type AppDataChange, LOADING_OVERLAY, withoutPopup } from './journeys/driver';
 import { APP_BASE_PORT, APP_ORIGIN, DEMO_BASE_PORT, DEMO_ORIGIN, WORKER_SLOT } from './ports';
 
 export { APP_BASE_PORT, APP_ORIGIN, DEMO_BASE_PORT, DEMO_ORIGIN } from './ports';
@@ -25,7 +25,7 @@ export class AppScreen {
   }
 
   async waitForOverlayToGo(): Promise<void> {
-    await expect(this.page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+    await expect(this.page.locator(LOADING_OVERLAY)).toHaveCount(0, { timeout: 15_000 });
   }
 
   /**

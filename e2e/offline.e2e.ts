@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { POST_WITH_COMMENTS_ID, demoCategories, demoPost, demoSidePages } from '../demo-server/content';
 import { type AppScreen, BUILT_ORIGIN, expect, test } from './fixtures';
 import { alertDialog, entryTitles, loadFailed, offlineNotice, sideMenu, tab } from './screens';
+import { LOADING_OVERLAY } from './journeys/driver';
 
 const post = demoPost(POST_WITH_COMMENTS_ID);
 const postTitle = post.post_title ?? '';
@@ -49,7 +50,7 @@ test.describe('reading without a network', () => {
     const notice = offlineNotice(home);
     await expect(notice).toContainText(NOTICE_OFFLINE);
     await expect(notice).toContainText('آخر تحديث');
-    await expect(page.locator('ion-loading')).toHaveCount(0); // at once, not after 3 s
+    await expect(page.locator(LOADING_OVERLAY)).toHaveCount(0); // at once, not after 3 s
     await expect(alertDialog(page)).toHaveCount(0);
     await expect(home.getByText(postTitle, { exact: true }).first()).toBeVisible();
     await expect(home.getByRole('tab')).toHaveCount(demoCategories.length + 1);

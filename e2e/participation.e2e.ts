@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { POST_WITH_COMMENTS_ID, demoCategories, demoContent, demoPosts } from '../demo-server/content';
 import { AppScreen, expect, test } from './fixtures';
 import { alertDialog, alertSays, backButton, commentRows, field, fillCommenter, textBox } from './screens';
+import { LOADING_OVERLAY } from './journeys/driver';
 
 const PHOTO = 'e2e/fixtures/photo.jpg';
 /** A 1800 × 1200 PNG: the browser must send it as a JPEG of 900 × 600. */
@@ -20,7 +21,7 @@ const postWithoutComments = Number(demoPosts.slice(0, 8).find((post) => post.isp
 /** The alert on screen: checks its message and style class, then closes it with "حسنا". */
 async function closeAlert(page: Page, message: string, cssClass?: 'alert-error' | 'alert-ok'): Promise<void> {
   // An alert that follows a send comes up once the loading overlay has gone.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator(LOADING_OVERLAY)).toHaveCount(0);
   const alert = await alertSays(page, message, cssClass ?? 'plain');
   await expect(alert).toHaveCount(1);
   await alert.getByRole('button', { name: 'حسنا' }).click();
@@ -163,7 +164,7 @@ test.describe('comments', () => {
     await demo.fail({ endpoint: 'addcomment', status: 500, noBody: true, times: 1 });
     await form.getByRole('button', { name: 'ارسال' }).click();
     await closeAlert(page, 'حدث خطا الرجاء المحاولة مرة اخرى', 'alert-error');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator(LOADING_OVERLAY)).toHaveCount(0);
     await expect(page).toHaveURL(/\/add-comment$/);
     await expect(textBox(form, 'التعليق')).toHaveValue('تعليق');
     await expect(field(form, 'الإسم')).toHaveValue('سالم');
@@ -241,7 +242,7 @@ test.describe('send news', () => {
     await shot(app, 'newpost-filled');
     await form.getByRole('button', { name: 'ارسال', exact: true }).click();
     await closeAlert(page, 'تم ارسال الرسالة بنجاح', 'alert-ok');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator(LOADING_OVERLAY)).toHaveCount(0);
 
     const news = (await demo.submissions<Submissions>()).news;
     expect(news).toMatchObject([
@@ -261,7 +262,7 @@ test.describe('send news', () => {
     await demo.fail({ endpoint: 'np', status: 413, body: { armessage: 'حجم الصورة أكبر من المسموح (4 ميغابايت)' }, times: 1 });
     await form.getByRole('button', { name: 'ارسال', exact: true }).click();
     await closeAlert(page, 'حجم الصورة أكبر من المسموح (4 ميغابايت)', 'alert-error');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator(LOADING_OVERLAY)).toHaveCount(0);
     await expect(field(form, 'عنوان الخبر')).toHaveValue('خبر من المدرجات');
     await expect(form.getByText('(تم إرفاق صورة)')).toBeVisible();
     await expect.poll(async () => (await demo.submissions<Submissions>()).news).toEqual([]);

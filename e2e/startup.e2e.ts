@@ -1,5 +1,6 @@
 import { DEMO_ORIGIN, expect, test } from './fixtures';
 import { alertDialog } from './screens';
+import { LOADING_OVERLAY } from './journeys/driver';
 
 interface AppData {
   latest: { post_title: string; ispost?: unknown }[];
@@ -66,11 +67,11 @@ test.describe('start-up', () => {
   test('a failed start-up load keeps the overlay 3 seconds, then says so', async ({ app, demo, page }) => {
     await demo.fail({ endpoint: 'getappsettings', status: 500, noBody: true });
     await page.goto('/');
-    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(page.locator(LOADING_OVERLAY)).toHaveCount(1);
     const alert = alertDialog(page);
     await expect(alert).toContainText('حدث خطأ', { timeout: 8000 });
     await expect(page.locator('ion-alert')).toHaveClass(/alert-error/); // the error alert's style
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator(LOADING_OVERLAY)).toHaveCount(0);
     await app.screenshot('startup-failed');
     await alert.getByRole('button', { name: 'حسنا' }).click();
     await expect(alert).toHaveCount(0);

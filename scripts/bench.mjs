@@ -195,7 +195,7 @@ async function measure(browser, appOrigin, profile) {
     await context.close();
     return { fcpMs: round(startup.fcp), firstTitlesMs: round(startup.firstTitles), startupLongestTaskMs: round(startup.longestTask), jsTransferredBytes: jsTransferred, jsTransferredFiles: jsFiles };
   }
-  const overlayGone = await untilInPage(cdp, "() => !document.querySelector('ion-loading')");
+  const overlayGone = await untilInPage(cdp, "() => !document.querySelector('ion-loading:not(.overlay-hidden)')");
 
   // the popup advertisement comes 700 ms after the app data; close it before scrolling
   const popupCame = await untilInPage(cdp, '() => window.__bench.popup !== undefined', 10_000).then(
@@ -244,7 +244,7 @@ async function appendPages(page) {
     const before = await entries();
     await page.locator('app-home-page ion-content').evaluate((content) => content.scrollToBottom(0));
     await page.waitForFunction((count) => (document.querySelector('app-home-page .list')?.childElementCount ?? 0) > count, before, { polling: 'raf' });
-    await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { polling: 'raf' });
+    await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { polling: 'raf' });
     await page.evaluate(listSettled);
   }
   // shifts are reported after the frame that made them

@@ -24,6 +24,9 @@ export type { DemoControls };
 /** A change to the app data the demo server sends, applied before the app reads it. */
 export type AppDataChange = (data: Record<string, unknown>) => Record<string, unknown>;
 
+/** The app's one loading overlay while it is on show (the element stays in the page, hidden, between requests). */
+export const LOADING_OVERLAY = 'ion-loading:not(.overlay-hidden)';
+
 /** The app data without the popup ad, so that nothing covers the screens under test. */
 export const withoutPopup: AppDataChange = (data) => ({ ...data, monbathq: [] });
 

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { POST_WITH_COMMENTS_ID, demoPost } from '../../demo-server/content';
 import { BUILT_ORIGIN, demoControls, serveBuild, startDemoServer } from '../../scripts/servers.mjs';
 import { APP_BASE_PORT, DEMO_BASE_PORT } from '../ports';
+import { LOADING_OVERLAY } from '../journeys/driver';
 const postTitle = demoPost(POST_WITH_COMMENTS_ID).post_title ?? '';
 
 test('after one online visit the web app opens with the static server and the demo server stopped', async ({ context, page }) => {
@@ -15,7 +16,7 @@ test('after one online visit the web app opens with the static server and the de
     await context.route(`${BUILT_ORIGIN}/**`, (route) => route.continue({ url: route.request().url().replace(BUILT_ORIGIN, DEMO_ORIGIN) }));
     await page.goto('/');
     await expect(page.getByText(postTitle, { exact: true }).first()).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator(LOADING_OVERLAY)).toHaveCount(0);
     // The worker is registered once the list shows; it keeps every file of its prefetched groups.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const manifest = (await (await page.request.get('/ngsw.json')).json()) as { assetGroups: { installMode: string; urls: string[] }[] };

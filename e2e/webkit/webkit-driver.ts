@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser } from 'webdriverio';
-import { type AppDataChange, type DemoControls, type Driver, type Query, SETTLE_TIMEOUT, eventually, screensSettled } from '../journeys/driver';
+import { type AppDataChange, type DemoControls, type Driver, LOADING_OVERLAY, type Query, SETTLE_TIMEOUT, eventually, screensSettled } from '../journeys/driver';
 import { demoControls } from '../../scripts/servers.mjs';
 import { findInPage } from './find-in-page';
 import type { AppServerState } from './servers';
@@ -73,7 +73,7 @@ export class WebKitDriver implements Driver {
   }
 
   async waitForOverlayToGo(): Promise<void> {
-    await eventually(() => this.browser.execute(() => document.querySelectorAll('ion-loading').length), (count) => count === 0, 'the loading overlay goes', 15_000);
+    await eventually(() => this.browser.execute((selector) => document.querySelectorAll(selector).length, LOADING_OVERLAY), (count) => count === 0, 'the loading overlay goes', 15_000);
   }
 
   async count(query: Query): Promise<number> {

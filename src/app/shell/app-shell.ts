@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonLoading } from '@ionic/angular/ion-loading';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
@@ -71,7 +72,7 @@ function stripLayoutOf(layout: BannerLayout | undefined): StripLayout {
   selector: 'app-root',
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
-  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenu, BannerStrip],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, IonLoading, SideMenu, BannerStrip],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppShell implements OnDestroy {
@@ -97,10 +98,13 @@ export class AppShell implements OnDestroy {
   readonly width = signal<string | undefined>(undefined);
   readonly rotationStarted = signal(false);
 
+  private readonly loading = viewChild.required('loading', { read: ElementRef });
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private readonly listening = this.appData.subscribeToAppData((value) => this.onAppData(value));
 
   constructor() {
+    // the one loading overlay of every screen
+    afterNextRender(() => this.utils.attachLoading(this.loading().nativeElement as HTMLIonLoadingElement));
     inject(BackButton).register();
     this.chrome.start();
     inject(WebAppWorker).start();

@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AlertController, ToastController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareOutcome, ShareSheet } from '../platform/share-sheet';
 import { FakeShareSheet } from '../platform/share-sheet.fake';
@@ -33,30 +33,65 @@ class FakeOverlay {
   }
 }
 
+/**
+ * Stands in for the shell's `ion-loading` as Ionic runs it: present and dismiss one after the other
+ * (each waits for the one before), a present while it is up and a dismiss while it is down do nothing.
+ * `hold` keeps the next step from ending until `release`.
+ */
+class FakeLoading {
+  shown = false;
+  presentations = 0;
+  dismissals = 0;
+  private turn: Promise<unknown> = Promise.resolve();
+  private held?: Promise<void>;
+  release: () => void = () => undefined;
+
+  hold(): void {
+    this.held = new Promise((resolve) => (this.release = resolve));
+  }
+  present(): Promise<void> {
+    return this.inTurn(() => {
+      if (this.shown) return;
+      this.presentations++;
+      this.shown = true;
+    });
+  }
+  dismiss(): Promise<boolean> {
+    return this.inTurn(() => {
+      if (!this.shown) return false;
+      this.dismissals++;
+      this.shown = false;
+      return true;
+    });
+  }
+  private inTurn<T>(step: () => T): Promise<T> {
+    const held = this.held;
+    this.held = undefined;
+    const run = this.turn.then(async () => {
+      await held;
+      return step();
+    });
+    this.turn = run;
+    return run;
+  }
+}
+
 describe('UtilsService', () => {
-  let created: { overlay: FakeOverlay; finish: () => void }[];
+  let loading: FakeLoading;
   let alertOptions: unknown[];
   let toastOptions: unknown[];
   let share: FakeShareSheet;
   let utils: UtilsService;
 
   beforeEach(() => {
-    created = [];
+    loading = new FakeLoading();
     alertOptions = [];
     toastOptions = [];
     share = new FakeShareSheet();
-    const loadings = {
-      create: () =>
-        new Promise<FakeOverlay>((resolve) => {
-          const overlay = new FakeOverlay();
-          created.push({ overlay, finish: () => resolve(overlay) });
-        }),
-    };
     const alerts = { create: vi.fn(async (options: unknown) => (alertOptions.push(options), new FakeOverlay())) };
     const toasts = { create: vi.fn(async (options: unknown) => (toastOptions.push(options), new FakeOverlay())) };
     TestBed.configureTestingModule({
       providers: [
-        { provide: LoadingController, useValue: loadings },
         { provide: AlertController, useValue: alerts },
         { provide: ToastController, useValue: toasts },
         { provide: ShareSheet, useValue: share },
@@ -65,63 +100,54 @@ describe('UtilsService', () => {
     utils = TestBed.inject(UtilsService);
   });
 
-  it('takes the overlay away when the dismiss comes while it is still being created', async () => {
-    utils.presentLoading();
-    utils.dismissLoading();
-    created[0].finish();
-    const [{ overlay }] = created;
-    await vi.waitFor(() => expect([overlay.presentations, overlay.dismissals]).toEqual([1, 1]));
-    expect(overlay.shown).toBe(false);
+  describe('the loading overlay', () => {
+    beforeEach(() => utils.attachLoading(loading));
+
+    it('comes up, and goes once a dismiss comes, also while it is still coming up', async () => {
+      loading.hold();
+      utils.presentLoading();
+      utils.dismissLoading();
+      expect(utils.loadingShown()).toBe(false);
+      loading.release();
+      await vi.waitFor(() => expect([loading.presentations, loading.dismissals]).toEqual([1, 1]));
+      expect(loading.shown).toBe(false);
+    });
+
+    it('dismisses once and then does nothing; a dismiss with nothing shown does nothing', async () => {
+      utils.dismissLoading();
+      utils.presentLoading();
+      await vi.waitFor(() => expect(loading.shown).toBe(true));
+      utils.dismissLoading();
+      utils.dismissLoading();
+      await vi.waitFor(() => expect(loading.shown).toBe(false));
+      expect([loading.presentations, loading.dismissals]).toEqual([1, 1]);
+    });
+
+    it('is one overlay: a second present while it is up changes nothing, and one dismiss takes it away', async () => {
+      utils.presentLoading();
+      utils.presentLoading();
+      await vi.waitFor(() => expect(loading.shown).toBe(true));
+      utils.dismissLoading();
+      await vi.waitFor(() => expect(loading.shown).toBe(false));
+      utils.presentLoading();
+      await vi.waitFor(() => expect(loading.shown).toBe(true));
+      expect([loading.presentations, loading.dismissals]).toEqual([2, 1]);
+    });
   });
 
-  it('dismisses once and then does nothing; an empty slot does nothing', async () => {
-    utils.dismissLoading();
+  it('brings up an overlay asked for before the shell has drawn its own, once it is handed over', async () => {
     utils.presentLoading();
-    created[0].finish();
-    await vi.waitFor(() => expect(created[0].overlay.shown).toBe(true));
-    utils.dismissLoading();
-    utils.dismissLoading();
-    await vi.waitFor(() => expect(created[0].overlay.dismissals).toBe(2));
-    expect(created[0].overlay.shown).toBe(false);
-  });
-
-  it('leaves no overlay behind when a second one is asked for before the first is up, or while it is up', async () => {
-    utils.presentLoading();
-    utils.presentLoading();
-    created[0].finish();
-    created[1].finish();
-    await vi.waitFor(() => expect(created[1].overlay.shown).toBe(true));
-    expect(created[0].overlay).toMatchObject({ shown: false, removed: true, presentations: 0 });
-    utils.presentLoading();
-    created[2].finish();
-    await vi.waitFor(() => expect(created[2].overlay.shown).toBe(true));
-    expect(created[1].overlay).toMatchObject({ shown: false, dismissals: 1 });
-    utils.dismissLoading();
-    await vi.waitFor(() => expect(created[2].overlay.dismissals).toBe(1));
-    expect(created.map((entry) => entry.overlay.shown)).toEqual([false, false, false]);
-  });
-
-  it('replaces the overlay in the slot with a new one', async () => {
-    utils.presentLoading();
-    created[0].finish();
-    await vi.waitFor(() => expect(created[0].overlay.shown).toBe(true));
-    utils.dismissLoading();
-    utils.presentLoading();
-    created[1].finish();
-    await vi.waitFor(() => expect(created[1].overlay.shown).toBe(true));
-    utils.dismissLoading();
-    await vi.waitFor(() => expect(created[1].overlay.dismissals).toBe(1));
-    expect(created[1].overlay.shown).toBe(false);
+    utils.attachLoading(loading);
+    await vi.waitFor(() => expect(loading.shown).toBe(true));
   });
 
   it('brings an alert that follows a dismissal up only once the overlay has gone', async () => {
     const injector = TestBed.inject(Injector);
     await Promise.all([alertController(injector), toastController(injector)]); // their code loaded, as after the first alert and notice
+    utils.attachLoading(loading);
     utils.presentLoading();
-    created[0].finish();
-    await vi.waitFor(() => expect(created[0].overlay.shown).toBe(true));
-    let finishDismissal!: () => void;
-    created[0].overlay.dismiss = () => new Promise<boolean>((resolve) => (finishDismissal = () => resolve(true)));
+    await vi.waitFor(() => expect(loading.shown).toBe(true));
+    loading.hold();
     utils.dismissLoading();
     utils.showAlert('تنبيه', 'حدث خطا', 'حسنا', 'alert-error');
     // a brief notice asked for after the alert does not wait for the overlay: once it is up, an alert that did not wait would be too
@@ -129,7 +155,7 @@ describe('UtilsService', () => {
     utils.shareSocial({ id: 4 });
     await vi.waitFor(() => expect(toastOptions).toHaveLength(1));
     expect(alertOptions).toEqual([]);
-    finishDismissal();
+    loading.release();
     await vi.waitFor(() => expect(alertOptions).toHaveLength(1));
   });
 

@@ -1,6 +1,5 @@
 import { releaseScreensWhenNoOverlay } from './overlay-aria';
 import { Injectable, Injector, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { buildSettings } from '../core/build-settings.generated';
 import { appBaseUrl } from '../core/api-urls';
 import type { Post } from '../core/records';
@@ -13,6 +12,9 @@ import { buildShareText } from './share-text';
 
 export type AlertClass = 'alert-error' | 'alert-ok' | '';
 
+/** What the app drives of its `ion-loading`. */
+export type LoadingOverlay = Pick<HTMLIonLoadingElement, 'present' | 'dismiss'>;
+
 /** The brief notice of a browser without a share sheet, where the share text went to the clipboard. */
 export const SHARE_COPIED = 'تم نسخ نص المشاركة';
 
@@ -20,15 +22,14 @@ export const SHARE_COPIED = 'تم نسخ نص المشاركة';
 @Injectable({ providedIn: 'root' })
 export class UtilsService {
   private readonly injector = inject(Injector);
-  private readonly loadings = inject(LoadingController);
   private readonly shareSheet = inject(ShareSheet);
 
   /**
-   * The overlay that `presentLoading` created last. Ionic runs an overlay's present and dismiss one
-   * after the other, so a dismiss that comes while the overlay is still coming up takes it away
-   * once it is up.
+   * The app's one loading overlay: the shell's `ion-loading`, handed over once it is drawn. Ionic
+   * runs its present and dismiss one after the other, so a dismiss that comes while it is still
+   * coming up takes it away once it is up, and a present while it is up changes nothing.
    */
-  private loading?: Promise<HTMLIonLoadingElement>;
+  private overlay?: LoadingOverlay;
   /** Settles when the last dismissal asked for has finished. */
   private dismissal: Promise<unknown> = Promise.resolve();
   private readonly shown = signal(false);
@@ -63,34 +64,32 @@ export class UtilsService {
     this.showAlert(ALERT_TITLE, message, ALERT_BUTTON, cssClass);
   }
 
-  /** Creates the loading overlay (a spinner, no text), puts it in the slot and shows it. */
-  presentLoading(): void {
-    this.shown.set(true);
-    const replaced = this.loading;
-    const creating = this.loadings.create({ spinner: 'crescent', cssClass: 'app-loading' });
-    this.loading = creating;
-    // A replaced overlay never stays behind: one that is up goes, one still being created is dropped.
-    void replaced?.then((overlay) => overlay.dismiss()).catch(() => undefined);
-    void creating
-      .then(async (overlay) => {
-        if (this.loading !== creating) {
-          overlay.remove();
-          return;
-        }
-        await overlay.present();
-      })
-      .catch((error: unknown) => console.error('loading overlay failed', error));
+  /** The shell's overlay, once drawn; one asked for before then comes up now. */
+  attachLoading(overlay: LoadingOverlay): void {
+    this.overlay = overlay;
+    if (this.shown()) this.show(overlay);
   }
 
-  /** Dismisses the overlay in the slot; nothing when it is gone or the slot is empty. */
+  /** Shows the loading overlay (a spinner, no text) over everything; it stays until `dismissLoading`. */
+  presentLoading(): void {
+    this.shown.set(true);
+    if (this.overlay) this.show(this.overlay);
+  }
+
+  /** Takes the overlay away; nothing when it is not shown. */
   dismissLoading(): void {
+    if (!this.shown()) return;
     this.shown.set(false);
-    const current = this.loading;
-    if (!current) return;
-    this.dismissal = current
-      .then((overlay) => overlay.dismiss())
-      .then(() => releaseScreensWhenNoOverlay())
-      .catch(() => undefined);
+    const overlay = this.overlay;
+    if (!overlay) return;
+    this.dismissal = overlay
+      .dismiss()
+      .catch(() => undefined)
+      .then(() => releaseScreensWhenNoOverlay());
+  }
+
+  private show(overlay: LoadingOverlay): void {
+    void overlay.present().catch((error: unknown) => console.error('loading overlay failed', error));
   }
 
   /** Opens the share sheet with the post's share text; in a browser the text may be copied instead. */
