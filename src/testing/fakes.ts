@@ -52,12 +52,15 @@ export class RecordingUtils implements Pick<UtilsService, 'showAlert' | 'alert' 
     this.showAlert(ALERT_TITLE, message, ALERT_BUTTON, cssClass);
   }
 
-  presentLoading(): void {
-    this.presented++;
+  /** Gives the overlay's number, as the real one does. */
+  presentLoading(): number {
     this.shown.set(true);
+    return ++this.presented;
   }
 
-  dismissLoading(): void {
+  /** Counts only the dismissals that take an overlay away: not one of an overlay a newer one replaced. */
+  dismissLoading(overlay?: number): void {
+    if (overlay !== undefined && overlay !== this.presented) return;
     this.dismissed++;
     this.shown.set(false);
   }

@@ -103,7 +103,7 @@ describe('AppShell start-up', () => {
     const present = fakes.utils.presentLoading.bind(fakes.utils);
     fakes.utils.presentLoading = () => {
       order.push(`overlay (size ${params.size()}, requests ${fakes.http.sent.length})`);
-      present();
+      return present();
     };
     TestBed.configureTestingModule({ imports: [AppShell], providers: [provideFakes(fakes), provideRouter([]), { provide: PushClient, useValue: new FakePushClient() }], ...DEFER_BY_HAND });
     await TestBed.compileComponents();

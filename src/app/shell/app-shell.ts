@@ -100,6 +100,8 @@ export class AppShell implements OnDestroy {
 
   private readonly loading = viewChild.required('loading', { read: ElementRef });
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  /** The start-up overlay: its end takes away only this one, not the overlay of a screen's request. */
+  private startupOverlay?: number;
   private readonly listening = this.appData.subscribeToAppData((value) => this.onAppData(value));
 
   constructor() {
@@ -175,7 +177,7 @@ export class AppShell implements OnDestroy {
 
   private async onPlatformReady(): Promise<void> {
     this.storage.restoreTextSize();
-    this.utils.presentLoading();
+    this.startupOverlay = this.utils.presentLoading();
     this.loadAppData();
     const facts = await this.device.get();
     if (!facts.isMobile) return;
@@ -185,7 +187,7 @@ export class AppShell implements OnDestroy {
 
   private startupEnded(): void {
     this.chrome.appReady();
-    this.utils.dismissLoading();
+    this.utils.dismissLoading(this.startupOverlay);
   }
 
   /**

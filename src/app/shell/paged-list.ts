@@ -53,8 +53,6 @@ export class PagedList {
   private readonly state = signal<ListState>(NO_LIST);
   /** The turn of the list on show. */
   private turn = 0;
-  /** The number of the newest request: only its end takes the overlay away. */
-  private newestRequest = 0;
   /** The turn whose page (page 1, or a further page) is on its way. */
   private busyTurn: number | undefined;
   private filler?: ListFiller;
@@ -92,13 +90,13 @@ export class PagedList {
     this.busyTurn = turn;
     this.filler?.resume();
     if (whileLoading === 'empty') this.state.set({ ...NO_LIST, more: true, notice: before.notice, request });
-    const overlay = this.present();
+    const overlay = this.utils.presentLoading();
     let page: P | undefined;
     try {
       page = await first();
     } finally {
       if (this.busyTurn === turn) this.busyTurn = undefined;
-      this.dismiss(overlay);
+      this.utils.dismissLoading(overlay);
     }
     if (turn !== this.turn) return { state: 'dropped' };
     if (page === undefined) {
@@ -118,13 +116,13 @@ export class PagedList {
     if (!more || request === undefined || this.busyTurn === this.turn) return 'none';
     const turn = this.turn;
     this.busyTurn = turn;
-    const overlay = this.present();
+    const overlay = this.utils.presentLoading();
     let reply: BackendResult<PagedResult<Post>> | undefined;
     try {
       reply = await request(nextPage);
     } finally {
       if (this.busyTurn === turn) this.busyTurn = undefined;
-      this.dismiss(overlay);
+      this.utils.dismissLoading(overlay);
     }
     if (turn !== this.turn) return 'dropped';
     if (!reply.ok) return 'failed';
@@ -152,17 +150,6 @@ export class PagedList {
       drawn();
       void filler.check();
     });
-  }
-
-  /** Shows the overlay for a new request and gives its number. */
-  private present(): number {
-    this.utils.presentLoading();
-    return ++this.newestRequest;
-  }
-
-  /** A request has ended: the overlay goes, unless a newer request has put up its own. */
-  private dismiss(request: number): void {
-    if (request === this.newestRequest) this.utils.dismissLoading();
   }
 }
 

@@ -133,6 +133,17 @@ describe('UtilsService', () => {
       await vi.waitFor(() => expect(loading.shown).toBe(true));
       expect([loading.presentations, loading.dismissals]).toEqual([2, 1]);
     });
+
+    it('stays up when the request of an older present ends while a newer one is under way', async () => {
+      const startup = utils.presentLoading();
+      const post = utils.presentLoading();
+      await vi.waitFor(() => expect(loading.shown).toBe(true));
+      utils.dismissLoading(startup); // start-up ends while the post is still on its way
+      expect(utils.loadingShown()).toBe(true);
+      utils.dismissLoading(post);
+      await vi.waitFor(() => expect(loading.shown).toBe(false));
+      expect([loading.presentations, loading.dismissals, utils.loadingShown()]).toEqual([1, 1, false]);
+    });
   });
 
   it('brings up an overlay asked for before the shell has drawn its own, once it is handed over', async () => {

@@ -32,6 +32,8 @@ export class UtilsService {
   private overlay?: LoadingOverlay;
   /** Settles when the last dismissal asked for has finished. */
   private dismissal: Promise<unknown> = Promise.resolve();
+  /** The number of the request that asked for the overlay last. */
+  private overlays = 0;
   private readonly shown = signal(false);
 
   /** Whether the loading overlay is asked for: from `presentLoading` until `dismissLoading`. */
@@ -70,14 +72,23 @@ export class UtilsService {
     if (this.shown()) this.show(overlay);
   }
 
-  /** Shows the loading overlay (a spinner, no text) over everything; it stays until `dismissLoading`. */
-  presentLoading(): void {
+  /**
+   * Shows the loading overlay (a spinner, no text) over everything; it stays until `dismissLoading`.
+   * Gives the number of this request for the overlay, for a dismissal that belongs to it alone.
+   */
+  presentLoading(): number {
     this.shown.set(true);
     if (this.overlay) this.show(this.overlay);
+    return ++this.overlays;
   }
 
-  /** Takes the overlay away; nothing when it is not shown. */
-  dismissLoading(): void {
+  /**
+   * Takes the overlay away; nothing when it is not shown. Given the number of a request that a newer
+   * one has asked for the overlay since, it leaves the overlay up: a request that ends does not take
+   * it away from another still under way (start-up's end, from a post that loads by its address).
+   */
+  dismissLoading(request?: number): void {
+    if (request !== undefined && request !== this.overlays) return;
     if (!this.shown()) return;
     this.shown.set(false);
     const overlay = this.overlay;
