@@ -20,6 +20,7 @@ import { PreferenceKey, StorageService } from '../../core/storage-service';
 import { MESSAGES } from '../../core/texts';
 import { TapGuard } from '../../core/tap-guard';
 import { isPositiveId } from '../../core/value-rules';
+import { ReaderPlace } from '../../shell/reader-place';
 import { UtilsService } from '../../shell/utils-service';
 import { FormKeys } from '../../ui/form-keys';
 import { commentProblem } from './comment-checks';
@@ -39,6 +40,7 @@ export class AddCommentPage implements ViewWillEnter {
   private readonly utils = inject(UtilsService);
   private readonly nav = inject(NavController);
   private readonly guard = inject(TapGuard);
+  private readonly place = inject(ReaderPlace);
   private readonly ownComments = inject(OwnComments);
 
   readonly sendername = signal('');
@@ -98,6 +100,7 @@ export class AddCommentPage implements ViewWillEnter {
       this.utils.alert(problem);
       return;
     }
+    const visit = this.place.here();
     this.utils.presentLoading();
     const reply = await this.backend.sendComment(this.postid(), form.messageContent, form.sendername, form.senderemail, form.sendercity);
     this.utils.dismissLoading();
@@ -114,7 +117,8 @@ export class AddCommentPage implements ViewWillEnter {
     this.sent = true;
     this.drafts.clear(DRAFT_KEYS.comment(this.postid()));
     this.utils.alert('لقد تم ارسال التعليق');
-    void this.nav.navigateBack('/comments'); // the comments screen on the stack, not a new one
+    // the form's own screen leads on, unless the reader has left it while the message went
+    void visit.open(() => this.nav.navigateBack('/comments')); // the comments screen on the stack, not a new one
     this.storage.set('sendername', form.sendername);
     this.storage.set('senderemail', form.senderemail);
     this.storage.set('sendercity', form.sendercity);

@@ -17,6 +17,7 @@ import type { AuthorResult } from '../../core/records';
 import { pagePosts, pictureOf, shownText } from '../../core/value-rules';
 import { MESSAGES } from '../../core/texts';
 import { TapGuard } from '../../core/tap-guard';
+import { ReaderPlace } from '../../shell/reader-place';
 import { UtilsService } from '../../shell/utils-service';
 import { Picture } from '../../ui/picture';
 
@@ -36,6 +37,7 @@ export class AuthorsPage implements OnInit {
   private readonly utils = inject(UtilsService);
   private readonly router = inject(Router);
   private readonly guard = inject(TapGuard);
+  private readonly place = inject(ReaderPlace);
 
   protected readonly placeholder = AUTHOR_PLACEHOLDER;
   protected readonly authors = this.params.authorsList.map((author) => ({
@@ -54,21 +56,20 @@ export class AuthorsPage implements OnInit {
     await this.guard.run('author-posts', () => this.openAuthor(author));
   }
 
+  /** The reply opens the author's posts, unless the reader has left the list meanwhile. */
   private async openAuthor(author: AuthorResult): Promise<void> {
-    this.utils.presentLoading();
-    let reply;
-    try {
-      reply = await this.backend.getPostByAuthorID(author.id, 1);
-    } finally {
-      this.utils.dismissLoading();
-    }
-    if (!reply.ok) {
-      this.utils.alert(MESSAGES.failedShort);
-    } else if (pagePosts(reply.value).length === 0) {
-      this.utils.alert(MESSAGES.noResults, 'alert-ok');
-    } else {
-      this.params.openAuthor(author, reply.value);
-      await this.router.navigateByUrl('/author-posts');
-    }
+    await this.place.request(
+      () => this.backend.getPostByAuthorID(author.id, 1),
+      async (reply) => {
+        if (!reply.ok) {
+          this.utils.alert(MESSAGES.failedShort);
+        } else if (pagePosts(reply.value).length === 0) {
+          this.utils.alert(MESSAGES.noResults, 'alert-ok');
+        } else {
+          this.params.openAuthor(author, reply.value);
+          await this.router.navigateByUrl('/author-posts');
+        }
+      },
+    );
   }
 }

@@ -16,6 +16,7 @@ import { BackendService, failureMessage } from '../../core/backend-service';
 import { DRAFT_KEYS, Drafts, draftOf, restoreDraft } from '../../core/drafts';
 import { MESSAGES } from '../../core/texts';
 import { TapGuard } from '../../core/tap-guard';
+import { ReaderPlace } from '../../shell/reader-place';
 import { UtilsService } from '../../shell/utils-service';
 import { FormKeys } from '../../ui/form-keys';
 import { contactProblem } from './contact-checks';
@@ -33,6 +34,7 @@ export class ContactPage {
   private readonly utils = inject(UtilsService);
   private readonly nav = inject(NavController);
   private readonly guard = inject(TapGuard);
+  private readonly place = inject(ReaderPlace);
 
   readonly sendername = signal('');
   readonly sendermobile = signal('');
@@ -70,6 +72,7 @@ export class ContactPage {
       this.utils.alert(problem);
       return;
     }
+    const visit = this.place.here();
     this.utils.presentLoading();
     const reply = await this.backend.sendContactMessage(form.sendername, form.messagecontent, form.messagetitle, form.sendermobile);
     this.utils.dismissLoading();
@@ -83,6 +86,7 @@ export class ContactPage {
     this.sendermobile.set('');
     this.messagetitle.set('');
     this.messagecontent.set('');
-    void this.nav.navigateRoot('/home'); // a new root: back does not lead to the emptied form
+    // the form's own screen leads on, unless the reader has left it while the message went
+    void visit.open(() => this.nav.navigateRoot('/home')); // a new root: back does not lead to the emptied form
   }
 }

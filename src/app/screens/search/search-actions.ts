@@ -4,11 +4,12 @@ import { BackendService, DateRange } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
 import type { AuthorResult } from '../../core/records';
 import { isRecord, pagePosts, resultOf } from '../../core/value-rules';
+import { ReaderPlace } from '../../shell/reader-place';
 import { UtilsService } from '../../shell/utils-service';
 import { SEARCH_MESSAGES } from './search-checks';
 
-/** How a search ended: the server found something, found nothing, or the request failed. */
-type SearchOutcome = 'found' | 'empty' | 'failed';
+/** How a search ended: the server found something, found nothing, the request failed, or the reader had left. */
+type SearchOutcome = 'found' | 'empty' | 'failed' | 'left';
 
 interface KeywordQuery {
   /** As the reader typed it: sent untrimmed. */
@@ -24,7 +25,8 @@ interface KeywordQuery {
 
 /**
  * The requests of the search screen: each runs under the loading overlay, reports its outcome
- * with an alert or hands its first page to the next screen and navigates there.
+ * with an alert or hands its first page to the next screen and navigates there; a reply that comes
+ * once the reader has left the search screen does neither.
  */
 @Injectable({ providedIn: 'root' })
 export class SearchActions {
@@ -32,47 +34,48 @@ export class SearchActions {
   private readonly params = inject(ParamService);
   private readonly utils = inject(UtilsService);
   private readonly router = inject(Router);
+  private readonly place = inject(ReaderPlace);
 
   async searchKeyword(query: KeywordQuery): Promise<SearchOutcome> {
     const range: DateRange | undefined = query.rangeOn ? { from: query.from, to: query.to } : undefined;
-    const reply = await this.underOverlay(() => this.backend.getPostBySearch(query.keyword, query.catid, 1, range));
-    if (!reply.ok) {
-      this.alert(SEARCH_MESSAGES.searchFailed, 'alert-error');
-      return 'failed';
-    }
-    if (pagePosts(reply.value).length === 0) {
-      this.alert(SEARCH_MESSAGES.noResults, 'alert-ok');
-      return 'empty';
-    }
-    this.params.openResults(reply.value, { keyword: query.keyword, catid: query.catid, range });
-    await this.router.navigateByUrl('/posts');
-    return 'found';
+    const outcome = await this.place.request(
+      () => this.backend.getPostBySearch(query.keyword, query.catid, 1, range),
+      async (reply): Promise<SearchOutcome> => {
+        if (!reply.ok) {
+          this.alert(SEARCH_MESSAGES.searchFailed, 'alert-error');
+          return 'failed';
+        }
+        if (pagePosts(reply.value).length === 0) {
+          this.alert(SEARCH_MESSAGES.noResults, 'alert-ok');
+          return 'empty';
+        }
+        this.params.openResults(reply.value, { keyword: query.keyword, catid: query.catid, range });
+        await this.router.navigateByUrl('/posts');
+        return 'found';
+      },
+    );
+    return outcome ?? 'left';
   }
 
   async searchAuthor(name: string): Promise<SearchOutcome> {
-    const reply = await this.underOverlay(() => this.backend.getAuthorsByName(name));
-    if (!reply.ok) {
-      this.alert(SEARCH_MESSAGES.requestFailed, '');
-      return 'failed';
-    }
-    const authors = resultOf<unknown>(reply.value).filter(isRecord) as AuthorResult[];
-    if (authors.length === 0) {
-      this.alert(SEARCH_MESSAGES.noResults, 'alert-ok');
-      return 'empty';
-    }
-    this.params.openAuthors(authors);
-    await this.router.navigateByUrl('/authors');
-    return 'found';
-  }
-
-  /** Shows the overlay while the request runs; it goes when the request has completed. */
-  private async underOverlay<T>(request: () => Promise<T>): Promise<T> {
-    this.utils.presentLoading();
-    try {
-      return await request();
-    } finally {
-      this.utils.dismissLoading();
-    }
+    const outcome = await this.place.request(
+      () => this.backend.getAuthorsByName(name),
+      async (reply): Promise<SearchOutcome> => {
+        if (!reply.ok) {
+          this.alert(SEARCH_MESSAGES.requestFailed, '');
+          return 'failed';
+        }
+        const authors = resultOf<unknown>(reply.value).filter(isRecord) as AuthorResult[];
+        if (authors.length === 0) {
+          this.alert(SEARCH_MESSAGES.noResults, 'alert-ok');
+          return 'empty';
+        }
+        this.params.openAuthors(authors);
+        await this.router.navigateByUrl('/authors');
+        return 'found';
+      },
+    );
+    return outcome ?? 'left';
   }
 
   private alert(message: string, cssClass: 'alert-error' | 'alert-ok' | ''): void {
