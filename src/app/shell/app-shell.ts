@@ -19,6 +19,7 @@ import { WebAppWorker } from './web-app-worker';
 import { BackButton } from './back-button';
 import { BannerStrip } from './banner-strip/banner-strip';
 import { BannerLayout, DEFAULT_ROTATION_MS, bannerLayout } from './banner-strip/banner-layout';
+import { MenuHistory } from './menu-history';
 import { PostModal } from './post-modal';
 import { PushService } from './push-service';
 import { SideMenu } from './side-menu/side-menu';
@@ -87,6 +88,8 @@ export class AppShell implements OnDestroy {
   private readonly guard = inject(TapGuard);
   /** Created with the shell, so that a notification tapped before start-up is kept (cold start). */
   private readonly push = inject(PushService);
+  /** The open menu's entry in the browser's history: Back closes the menu first. */
+  protected readonly menuHistory = inject(MenuHistory);
 
   readonly appPages = signal<MenuEntry[]>([...FIXED_MENU_ENTRIES]);
   readonly sidemenutopmargin = signal<string | undefined>(undefined);

@@ -61,4 +61,28 @@ describe('ModalHistory', () => {
     expect(history.state?.appModal).toBeUndefined();
     expect(modal.dismissedWith).toBeUndefined(); // not dismissed a second time by the step back
   });
+
+  it('takes a modal out before a navigation: it closes, and its entry is gone once the router has had the step', async () => {
+    const modal = new FakeModal();
+    modalHistory.track(modal);
+    expect(history.state?.appModal).toBeDefined();
+    await modalHistory.takeOut(modal);
+    expect(history.state?.appModal).toBeUndefined();
+    expect(modal.dismissedWith).toBeUndefined(); // closed, without a role
+    await modalHistory.takeOut(modal); // once taken out, nothing more
+    expect(history.state?.appModal).toBeUndefined();
+  });
+});
+
+describe('ModalHistory after a reload on an entry of a modal', () => {
+  it('marks the next modal above that entry, so the browser back button still closes it', async () => {
+    history.pushState({ appModal: 7 }, ''); // the page came up on an entry a modal had before the reload
+    TestBed.resetTestingModule();
+    const modalHistory = TestBed.inject(ModalHistory);
+    const modal = new FakeModal();
+    modalHistory.track(modal);
+    expect(history.state?.appModal).toBe(8);
+    await stepBack();
+    expect(modal.dismissedWith).toBe('backdrop');
+  });
 });

@@ -102,7 +102,7 @@ describe('SideMenu', () => {
     menu.rows()[1].click();
     menu.rows()[6].click();
     menu.rows()[7].click();
-    expect(menu.roots).toEqual(['/about', 'page/8']);
+    await vi.waitFor(() => expect(menu.roots).toEqual(['/about', 'page/8']));
     expect(menu.closed).toEqual(['main', 'main', 'main']);
     expect(menu.shop).toEqual(['shop']);
   });

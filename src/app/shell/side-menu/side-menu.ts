@@ -14,6 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { bookmark, contrast, document, home, information, mail, search, storefront } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
+import { MAIN_MENU, MenuHistory } from '../menu-history';
 import { ThemeSwitch } from '../theme-switch';
 import { MenuEntry, SHOP_ROW, THEME_ROW, isCurrentRoute } from './menu-entries';
 
@@ -32,6 +33,7 @@ export class SideMenu {
   private readonly nav = inject(NavController);
   private readonly menus = inject(MenuController);
   private readonly theme = inject(ThemeSwitch);
+  private readonly menuHistory = inject(MenuHistory);
 
   readonly entries = input.required<MenuEntry[]>();
   readonly topMargin = input<string | undefined>();
@@ -53,13 +55,13 @@ export class SideMenu {
   }
 
   /** Closes the menu and makes the entry's screen the first of a new back stack. */
-  protected openEntry(entry: MenuEntry): void {
-    void this.menus.close('main');
-    void this.nav.navigateRoot(entry.url);
+  protected async openEntry(entry: MenuEntry): Promise<void> {
+    await this.menuHistory.leave();
+    await this.nav.navigateRoot(entry.url);
   }
 
   protected openShop(): void {
-    void this.menus.close('main');
+    void this.menus.close(MAIN_MENU);
     this.shopOpened.emit();
   }
 
