@@ -16,11 +16,15 @@ export const MESSAGES = {
   messageSent: 'تم ارسال الرسالة',
 } as const;
 
-/** The notice over a list of kept content, and the home screen's state after a failed start. */
+/**
+ * The notice over a list of kept content, the home screen's state after a failed start, and a post
+ * that cannot be had without a connection.
+ */
 export const OFFLINE_TEXTS = {
   noReply: 'لا يوجد اتصال بالإنترنت',
   serverError: 'تعذر الاتصال بالخادم',
   lastUpdate: 'آخر تحديث',
   retry: 'إعادة المحاولة',
   loadFailed: 'تعذر تحميل الأخبار',
+  postOffline: 'هذا الخبر غير متوفر دون اتصال',
 } as const;

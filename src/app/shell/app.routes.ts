@@ -8,7 +8,10 @@ export const postDetailsScreen = () => import('../screens/post-details/post-deta
 
 const postsList = () => import('../screens/posts/posts-page').then((m) => m.PostsPage);
 
-/** The site map of the app. Every screen but home is loaded when first visited. */
+/**
+ * The site map of the app. Every screen but home is loaded when first visited. A list's post carries
+ * its id in the address ("post-details?id=113"), so that a reload shows it again.
+ */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', component: HomePage },
@@ -16,7 +19,7 @@ export const routes: Routes = [
   { path: 'contact', loadComponent: () => import('../screens/contact/contact-page').then((m) => m.ContactPage) },
   { path: 'search', loadComponent: () => import('../screens/search/search-page').then((m) => m.SearchPage) },
   { path: 'posts', loadComponent: postsList, data: { mode: 'search' } },
-  { path: 'post-details', loadComponent: postDetailsScreen },
+  { path: 'post-details', loadComponent: postDetailsScreen, data: { idInQuery: true } },
   { path: 'page/:id', loadComponent: postDetailsScreen },
   { path: 'post/:id', loadComponent: postDetailsScreen, data: { byId: true } },
   { path: 'saved', loadComponent: () => import('../screens/saved/saved-page').then((m) => m.SavedPage) },
@@ -25,7 +28,7 @@ export const routes: Routes = [
   { path: 'newpost', loadComponent: () => import('../screens/newpost/newpost-page').then((m) => m.NewpostPage) },
   { path: 'authors', loadComponent: () => import('../screens/authors/authors-page').then((m) => m.AuthorsPage) },
   { path: 'author-posts', loadComponent: postsList, data: { mode: 'author' } },
-  { path: 'post-details-from-author', loadComponent: postDetailsScreen },
+  { path: 'post-details-from-author', loadComponent: postDetailsScreen, data: { idInQuery: true } },
   { path: '**', redirectTo: 'home' },
 ];
 

@@ -112,7 +112,7 @@ describe('HomePage', () => {
       expect(params.postDetailsMode).toBe('details');
       await tapEnded('open-post');
     }
-    expect(navigate.mock.calls.map(([url]) => url)).toEqual(['/post-details', '/post-details', '/post-details']);
+    expect(navigate.mock.calls.map(([url]) => url)).toEqual(['/post-details?id=1', '/post-details?id=3', '/post-details?id=9']);
   });
 
   it.each([['.entry'], ['.main-post'], ['.ad'], ['swiper-slide']])(

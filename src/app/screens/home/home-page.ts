@@ -27,6 +27,7 @@ import { TapGuard } from '../../core/tap-guard';
 import type { Category, Post } from '../../core/records';
 import { OFFLINE_TEXTS } from '../../core/texts';
 import { pictureOf, shownText, toId } from '../../core/value-rules';
+import { postDetailsAddress } from '../../shell/post-address';
 import { sinceMoment } from '../../shell/relative-time';
 import { UtilsService } from '../../shell/utils-service';
 import { HeaderCarousel } from './header-carousel/header-carousel';
@@ -142,7 +143,7 @@ export class HomePage {
   protected async gotoPostDetials(post: Post): Promise<void> {
     await this.guard.run('open-post', () => {
       this.params.openPost(post, 'details');
-      return this.router.navigateByUrl('/post-details');
+      return this.router.navigateByUrl(postDetailsAddress(post));
     });
   }
 

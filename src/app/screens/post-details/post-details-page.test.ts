@@ -53,6 +53,10 @@ interface Setup {
   fontSize?: TextSize;
   /** The route "post/:id". */
   byId?: boolean;
+  /** The route "post-details" with the query parameter "id" (undefined: none). */
+  queryId?: string;
+  /** A modal over a screen whose address has this id (a modal has no route of its own). */
+  idOfScreenUnder?: string;
 }
 
 describe('PostDetailsPage', () => {
@@ -76,7 +80,13 @@ describe('PostDetailsPage', () => {
         { provide: ModalController, useValue: modals },
         {
           provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap(setup.routeId ? { id: setup.routeId } : {}), data: setup.byId ? { byId: true } : {} } },
+          useValue: {
+            snapshot: {
+              paramMap: convertToParamMap(setup.routeId ? { id: setup.routeId } : {}),
+              queryParamMap: convertToParamMap({ ...(setup.queryId === undefined ? {} : { id: setup.queryId }), ...(setup.idOfScreenUnder ? { id: setup.idOfScreenUnder } : {}) }),
+              data: setup.byId ? { byId: true } : 'queryId' in setup ? { idInQuery: true } : {},
+            },
+          },
         },
       ],
     });
@@ -380,12 +390,17 @@ describe('PostDetailsPage', () => {
       expect(fakes.http.sent).toEqual([]);
     });
 
-    it.each<[string, (fakes: Fakes) => void, boolean, string | null]>([
-      ['the server has it: its copy wins over the kept one', (f) => void f.http.reply('getpbyid', { result: [serverPost] }), true, 'من الخادم'],
-      ['no reply: the copy kept on the device', (f) => void f.http.respond('getpbyid', () => ({ status: 0 })), true, 'نسخة محفوظة'],
-      ['no reply and nothing kept: not found', (f) => void f.http.respond('getpbyid', () => ({ status: 0 })), false, null],
-      ['an unknown id and nothing kept: not found', (f) => void f.http.reply('getpbyid', { result: [] }), false, null],
-    ])('another id: %s', async (_case, answer, keptBefore, title) => {
+    const noReply = (f: Fakes) => void f.http.respond('getpbyid', () => ({ status: 0 }));
+    const serverError = (f: Fakes) => void f.http.reply('getpbyid', { armessage: 'خطأ' }, 500);
+    const noSuchPost = (f: Fakes) => void f.http.reply('getpbyid', { result: [] });
+    it.each<[string, (fakes: Fakes) => void, boolean, string | null, string | null]>([
+      ['the server has it: its copy wins over the kept one', (f) => void f.http.reply('getpbyid', { result: [serverPost] }), true, 'من الخادم', null],
+      ['no reply: the copy kept on the device', noReply, true, 'نسخة محفوظة', null],
+      ['a server error: the copy kept on the device', serverError, true, 'نسخة محفوظة', null],
+      ['no reply and nothing kept: not to be had offline', noReply, false, null, 'هذا الخبر غير متوفر دون اتصال'],
+      ['a server error and nothing kept: the server could not be had', serverError, false, null, 'تعذر الاتصال بالخادم'],
+      ['an unknown id and nothing kept: not found', noSuchPost, false, null, 'الصفحة غير موجودة'],
+    ])('another id: %s', async (_case, answer, keptBefore, title, says) => {
       await configure({ byId: true, routeId: '55' });
       answer(fakes);
       if (keptBefore) await kept().keepOpenedPost({ ...serverPost, post_title: 'نسخة محفوظة' });
@@ -393,8 +408,50 @@ describe('PostDetailsPage', () => {
       await drawnWhen(fixture, () => expect(root.querySelector('.post-title, .page-missing')).not.toBeNull());
       expect(fakes.http.bodies('getpbyid')).toEqual(['pid=55']);
       expect(text(root, '.post-title')).toBe(title);
-      expect(text(root, '.page-missing p')).toBe(title === null ? 'الصفحة غير موجودة' : null);
+      expect(text(root, '.page-missing p')).toBe(says);
+      // with no post, nothing to share, comment on or size
+      expect(root.querySelectorAll('.share-button, .comments-chip, .size-button').length).toBe(title === null ? 0 : 3);
       expect([fakes.utils.presented, fakes.utils.overlayUp]).toEqual([1, false]);
+    });
+
+    it('offline: the retry asks again and shows the post once it comes', async () => {
+      await configure({ byId: true, routeId: '55' });
+      fakes.http.respond('getpbyid', () => ({ status: 0 }));
+      const { root, fixture } = await openScreen();
+      await drawnWhen(fixture, () => expect(root.querySelector('.post-unavailable')).not.toBeNull());
+      fakes.http.reply('getpbyid', { result: [serverPost] });
+      root.querySelector<HTMLElement>('.post-unavailable ion-button')!.click();
+      await drawnWhen(fixture, () => expect(text(root, '.post-title')).toBe('من الخادم'));
+      expect(root.querySelector('.post-unavailable')).toBeNull();
+      expect(fakes.http.bodies('getpbyid')).toEqual(['pid=55', 'pid=55']);
+    });
+  });
+
+  describe('"post-details?id=": a list\'s post by its address', () => {
+    const serverPost: Post = { id: 55, catname: 'الناشئين', post_title: 'من الخادم', post_content: '<p>جديد</p>', featuredimage: false };
+
+    it.each<[string, Setup, string[], string | null, string | null]>([
+      ['the post handed over with the id: no request', { queryId: '101' }, [], 'فوز <b>كبير</b> في الديربي', null],
+      ['another id than the one handed over: the server\'s post', { queryId: '55' }, ['pid=55'], 'من الخادم', null],
+      ['a reload (nothing handed over): the server\'s post', { queryId: '55', post: {} }, ['pid=55'], 'من الخادم', null],
+      ['an id that is no id: not found, no request', { queryId: '5x', post: {} }, [], null, 'الصفحة غير موجودة'],
+      ['a modal never reads the address of the screen under it', { mode: 'push', idOfScreenUnder: '55' }, [], 'فوز <b>كبير</b> في الديربي', null],
+    ])('%s', async (_case, setup, asked, title, says) => {
+      await configure(setup);
+      fakes.http.reply('getpbyid', { result: [serverPost] });
+      const { root, fixture, screen } = await openScreen();
+      await drawnWhen(fixture, () => expect(root.querySelector('.post-title, .page-missing')).not.toBeNull());
+      expect(fakes.http.bodies('getpbyid')).toEqual(asked);
+      expect(text(root, '.post-title')).toBe(title);
+      expect(text(root, '.page-missing p')).toBe(says);
+      expect(screen.postDetailsMode).toBe(setup.mode ?? 'details');
+    });
+
+    it('without an id and with nothing handed over, goes home once shown', async () => {
+      const { screen } = await open({ queryId: undefined, post: {} });
+      screen.ionViewDidEnter();
+      expect(nav.navigations).toEqual([{ kind: 'root', url: '/home' }]);
+      expect(fakes.http.sent).toEqual([]);
     });
   });
 
@@ -411,6 +468,21 @@ describe('PostDetailsPage', () => {
       expect(params.postIdForComment).toBe('101');
       expect([fakes.utils.presented, fakes.utils.dismissed, fakes.utils.overlayUp]).toEqual([1, 1, false]);
       expect(nav.navigations).toEqual([{ kind: 'forward', url: '/comments' }]);
+    });
+
+    it('a reply that comes once the reader has left the screen opens nothing, and its overlay goes', async () => {
+      const { screen, params } = await open();
+      let answer = (): void => undefined;
+      fakes.http.respond('getcomments', () => new Promise((resolve) => (answer = () => resolve({ status: 200, text: '{"result":[]}' }))));
+      const tapped = screen.goToComments();
+      const modal = document.body.appendChild(document.createElement('ion-modal'));
+      modal.classList.add('show-modal'); // a post opened over the screen meanwhile
+      answer();
+      await tapped;
+      modal.remove();
+      expect(nav.navigations).toEqual([]);
+      expect(params.postIdForComment).toBe(0);
+      expect([fakes.utils.presented, fakes.utils.dismissed, fakes.utils.overlayUp]).toEqual([1, 1, false]);
     });
 
     it('on failure keeps the overlay for 1000 ms, then alerts; the reader and the shared state stay', async () => {

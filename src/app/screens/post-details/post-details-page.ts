@@ -15,34 +15,50 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ScrollCustomEvent, ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { bookmark, bookmarkOutline, chatbubbles, closeOutline } from 'ionicons/icons';
-import { AppDataService } from '../../core/app-data-service';
+import { bookmark, bookmarkOutline, chatbubbles, closeOutline, cloudOfflineOutline } from 'ionicons/icons';
+import { AppDataService, noticeTitle } from '../../core/app-data-service';
 import { BackendService } from '../../core/backend-service';
 import { KeptContent } from '../../core/kept-content';
 import { ParamService } from '../../core/param-service';
 import type { Post } from '../../core/records';
 import { StorageService } from '../../core/storage-service';
-import { MESSAGES } from '../../core/texts';
+import { MESSAGES, OFFLINE_TEXTS } from '../../core/texts';
 import { TapGuard } from '../../core/tap-guard';
 import type { TextSize } from '../../core/text-size';
-import { commentsOf, pagePosts, sameId, toId } from '../../core/value-rules';
+import { commentsOf, sameId, toId } from '../../core/value-rules';
 import { DeviceInfo } from '../../platform/device-info';
 import { SystemBrowser } from '../../platform/system-browser';
+import { ReaderPlace } from '../../shell/reader-place';
 import { RichText } from '../../shell/rich-text/rich-text';
 import { Picture } from '../../ui/picture';
 import { UtilsService } from '../../shell/utils-service';
 import { adLinkOf } from './ad-link';
 import { ZoomPictures } from './picture-viewer/zoom-pictures';
 import { readingProgress } from './reading-progress';
-import { SidePageLookup, adSlotsOf, bookmarkLabel, controlsFor, isShowable, postViewOf, screenModeOf, sidePageLookup } from './post-details-rules';
+import {
+  AddressOutcome,
+  SidePageLookup,
+  addressOutcome,
+  adSlotsOf,
+  bookmarkLabel,
+  controlsFor,
+  isShowable,
+  postOfReply,
+  postViewOf,
+  screenModeOf,
+  sidePageLookup,
+} from './post-details-rules';
 import { textSizeDialog } from './text-size-dialog';
 
-addIcons({ chatbubbles, 'close-outline': closeOutline, bookmark, 'bookmark-outline': bookmarkOutline });
+addIcons({ chatbubbles, 'close-outline': closeOutline, bookmark, 'bookmark-outline': bookmarkOutline, 'cloud-offline-outline': cloudOfflineOutline });
 
 /** Delays of the screen, in ms. */
 const POST_DETAILS_DELAYS = { iosContent: 100, commentsFailureAlert: 1000 } as const;
 
-/** One post in full: pushed from a list ("details"), as a modal ("push") or as a side page ("page/:id"). */
+/**
+ * One post in full: pushed from a list ("details", its id in the address: "post-details?id="), as a
+ * modal ("push"), by its own address ("post/:id") or as a side page ("page/:id").
+ */
 @Component({
   selector: 'app-post-details-page',
   templateUrl: './post-details-page.html',
@@ -65,14 +81,19 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
   private readonly guard = inject(TapGuard);
   private readonly document = inject(DOCUMENT);
   private readonly kept = inject(KeptContent);
+  private readonly place = inject(ReaderPlace);
   private readonly route = inject(ActivatedRoute).snapshot;
   private readonly routeId = this.route.paramMap.get('id');
   /** The post's own address, "post/:id". */
   private readonly byId = this.route.data?.['byId'] === true;
+  /** A list's post: "post-details" or "post-details-from-author", the post's id as the query parameter "id". */
+  private readonly idInQuery = this.route.data?.['idInQuery'] === true;
+  /** The id the address names (missing or empty: none). */
+  private readonly addressId = this.byId ? this.routeId : this.idInQuery ? this.route.queryParamMap.get('id') || null : null;
 
   /** What the opener handed over, read once. */
   private readonly opened = { post: this.params.currentPostDetails, mode: this.params.postDetailsMode };
-  readonly postDetailsMode = screenModeOf(this.routeId, this.opened.mode, this.byId);
+  readonly postDetailsMode = screenModeOf(this.routeId, this.opened.mode, this.byId || this.idInQuery);
   protected readonly controls = controlsFor(this.postDetailsMode);
   protected readonly fontSize = this.params.fontSizeSignal;
 
@@ -86,12 +107,19 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
     source: this.sidePage,
     computation: (lookup, previous) => (lookup.state === 'found' ? lookup.page : previous?.value),
   });
-  /** "post/:id" for an id that neither memory, the device nor the server knows. */
-  private readonly postMissing = signal(false);
-  /** A side page whose id the app data does not hold, or a post address that leads nowhere. */
+  /** Where loading the post of the address stands (waiting: not asked for, or on its way). */
+  private readonly addressed = signal<AddressOutcome | { state: 'waiting' }>({ state: 'waiting' });
+  /** A side page whose id the app data does not hold, or an address whose post the server has not. */
   protected readonly pageMissing = computed(
-    () => this.postMissing() || (this.sidePage().state === 'missing' && this.currentpost() === undefined),
+    () => this.addressed().state === 'missing' || (this.sidePage().state === 'missing' && this.currentpost() === undefined),
   );
+  /** The address's post cannot be had now, and none is kept: why, said as the reader reads it. */
+  protected readonly unavailable = computed(() => {
+    const addressed = this.addressed();
+    if (addressed.state !== 'unavailable') return undefined;
+    return addressed.reason === 'no-reply' ? OFFLINE_TEXTS.postOffline : noticeTitle(addressed.reason);
+  });
+  protected readonly texts = OFFLINE_TEXTS;
   /** The post is among the saved posts. */
   readonly saved = signal(false);
   protected readonly bookmarkLabel = computed(() => bookmarkLabel(this.saved()));
@@ -138,12 +166,12 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
   }
 
   ngOnInit(): void {
-    if (this.byId) {
-      void this.loadById(this.routeId);
+    if (this.addressId !== null) {
+      void this.loadById(this.addressId);
     } else if (this.postDetailsMode !== 'page') {
       const post = this.opened.post;
       if (isShowable(post)) this.currentpost.set(post);
-      else this.nothingToShow = this.postDetailsMode === 'details'; // a reload of the route
+      else this.nothingToShow = this.postDetailsMode === 'details'; // an address without an id, nothing handed over
     }
     void this.device.get().then((facts) => {
       // The content area is part of the template: once shown, it is drawn as soon as the view is.
@@ -152,7 +180,7 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
     });
   }
 
-  /** Ionic's hook once the screen is in place: a route reload with nothing to show goes home, as a new root. */
+  /** Ionic's hook once the screen is in place: an address with nothing to show goes home, as a new root. */
   ionViewDidEnter(): void {
     if (this.nothingToShow) void this.nav.navigateRoot('/home');
   }
@@ -167,21 +195,28 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
     await this.guard.run('comments', () => this.openComments());
   }
 
-  /** Fetches the comments; a failure tells the reader 1000 ms later, and only then may the chip be tapped again. */
+  /**
+   * Fetches the comments and opens them, unless the reader has left meanwhile; a failure tells the
+   * reader 1000 ms later, and only then may the chip be tapped again.
+   */
   private async openComments(): Promise<void> {
     const post = this.currentpost();
     if (!post) return;
-    this.utils.presentLoading();
-    const reply = await this.backend.getCommentsByPostId(post.id);
-    if (reply.ok) {
-      this.params.openComments(post.id ?? 0, commentsOf(reply.value));
-      this.utils.dismissLoading();
-      await this.nav.navigateForward('/comments');
-      return;
-    }
-    await new Promise((done) => setTimeout(done, POST_DETAILS_DELAYS.commentsFailureAlert));
-    this.utils.dismissLoading();
-    this.utils.alert(MESSAGES.failedTryAgain, 'alert-error');
+    await this.place.request(
+      async () => {
+        const reply = await this.backend.getCommentsByPostId(post.id);
+        if (!reply.ok) await new Promise((done) => setTimeout(done, POST_DETAILS_DELAYS.commentsFailureAlert));
+        return reply;
+      },
+      async (reply) => {
+        if (!reply.ok) {
+          this.utils.alert(MESSAGES.failedTryAgain, 'alert-error');
+          return;
+        }
+        this.params.openComments(post.id ?? 0, commentsOf(reply.value));
+        await this.nav.navigateForward('/comments');
+      },
+    );
   }
 
   async openTextSizeDialog(): Promise<void> {
@@ -213,6 +248,11 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
     void this.nav.navigateRoot('/home');
   }
 
+  /** The retry of a post that could not be had: its address asks again. */
+  protected retryAddress(): void {
+    if (this.addressId !== null) void this.loadById(this.addressId);
+  }
+
   /** The bookmark: saves the post with its picture, or takes it off the saved posts. */
   async toggleSaved(): Promise<void> {
     const post = this.currentpost();
@@ -225,29 +265,32 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
   }
 
   /**
-   * "post/:id": the post handed over with that id, else the server's copy, else the copy kept on
-   * the device (a reload offline); what the server sends wins over what is kept.
+   * The post the address names: the one handed over with that id, else the server's copy, else the
+   * copy kept on the device (a reload offline); what the server sends wins over what is kept. An id
+   * that is no id names no post; without the post, what the screen says tells "the server has none"
+   * from "it cannot be had now".
    */
-  private async loadById(routeId: string | null): Promise<void> {
+  private async loadById(id: string): Promise<void> {
     const handed = this.opened.post;
-    if (isShowable(handed) && sameId(handed.id, routeId)) {
+    if (isShowable(handed) && sameId(handed.id, id)) {
       this.currentpost.set(handed);
       return;
     }
-    if (toId(routeId) === undefined) {
-      this.postMissing.set(true);
+    if (toId(id) === undefined) {
+      this.addressed.set({ state: 'missing' });
       return;
     }
-    this.utils.presentLoading();
-    const reply = await this.backend.getPostByID(routeId);
-    const fetched = reply.ok ? pagePosts(reply.value).find((post) => sameId(post.id, routeId)) : undefined;
-    const post = fetched ?? (await this.kept.openedPost(routeId))?.data;
-    this.utils.dismissLoading();
-    if (post) {
-      this.currentpost.set(post);
-    } else {
-      this.postMissing.set(true);
-    }
+    this.addressed.set({ state: 'waiting' });
+    await this.place.request(
+      async () => {
+        const reply = await this.backend.getPostByID(id);
+        return addressOutcome(reply, postOfReply(reply, id) ?? (await this.kept.openedPost(id))?.data);
+      },
+      (outcome) => {
+        this.addressed.set(outcome);
+        if (outcome.state === 'shown') this.currentpost.set(outcome.post);
+      },
+    );
   }
 
   /** Keeps the post on the device and finds out whether it is saved (then with its own picture). */

@@ -1,6 +1,8 @@
+import { OfflineReason, offlineReasonOf } from '../../core/app-data-service';
+import type { BackendResult } from '../../core/backend-service';
 import type { PostDetailsMode } from '../../core/param-service';
 import type { AdSlotKey, BackendData, Post } from '../../core/records';
-import { countOf, dateOnly, isArticle, isBackendData, isBlank, isRecord, pictureOf, postsOf, sameId, shownText, textOf } from '../../core/value-rules';
+import { countOf, dateOnly, isArticle, isBackendData, isBlank, isRecord, pagePosts, pictureOf, postsOf, sameId, shownText, textOf } from '../../core/value-rules';
 
 /** What the header and the body of the post screen show in a mode. */
 interface PostScreenControls {
@@ -25,11 +27,11 @@ export function bookmarkLabel(saved: boolean): string {
 }
 
 /**
- * A post's own address ("post/:id") shows it in mode "details"; another route id makes a side
- * page; otherwise the opener's mode, where a stale "page" counts as "details".
+ * A post's address ("post/:id", "post-details?id=") shows it in mode "details"; another route id
+ * makes a side page; otherwise (a modal) the opener's mode, where a stale "page" counts as "details".
  */
-export function screenModeOf(routeId: string | null | undefined, sharedMode: PostDetailsMode, byId = false): PostDetailsMode {
-  if (byId) return 'details';
+export function screenModeOf(routeId: string | null | undefined, sharedMode: PostDetailsMode, addressed = false): PostDetailsMode {
+  if (addressed) return 'details';
   if (routeId !== null && routeId !== undefined) return 'page';
   return sharedMode === 'push' ? 'push' : 'details';
 }
@@ -62,6 +64,23 @@ export function sidePageLookup(data: BackendData | null | undefined, routeId: st
   if (!isBackendData(data)) return { state: 'waiting' };
   const page = postsOf(data.sidepages).find((candidate) => sameId(candidate.id, routeId));
   return page ? { state: 'found', page } : { state: 'missing' };
+}
+
+/** What the address of a post led to: the post, the server's word that it has none, or no post to be had now, and why. */
+export type AddressOutcome = { state: 'shown'; post: Post } | { state: 'missing' } | { state: 'unavailable'; reason: OfflineReason };
+
+/** The post with the id in a reply of "getpbyid"; undefined when it failed or holds none. */
+export function postOfReply(reply: BackendResult<unknown>, id: string): Post | undefined {
+  return reply.ok ? pagePosts(reply.value).find((post) => sameId(post.id, id)) : undefined;
+}
+
+/**
+ * The outcome of asking for a post by its id: the post found (the server's, else a kept copy) is
+ * shown; without one, a reply says the server has none, and a failure that it cannot be had now.
+ */
+export function addressOutcome(reply: BackendResult<unknown>, found: Post | undefined): AddressOutcome {
+  if (found) return { state: 'shown', post: found };
+  return reply.ok ? { state: 'missing' } : { state: 'unavailable', reason: offlineReasonOf(reply.failure) };
 }
 
 /** A record the screen can show: anything but the empty record the shared state starts with. */

@@ -214,7 +214,8 @@ describe('PostsPage', () => {
       (fixture.nativeElement.querySelectorAll('ion-item')[1] as HTMLElement).click();
       expect(params.currentPostDetails).toBe(first.result?.[1]);
       expect(params.postDetailsMode).toBe('details');
-      expect(navigate).toHaveBeenCalledWith('/post-details');
+      expect(navigate).toHaveBeenCalledWith('/post-details?id=2'); // the post's id in the address: a reload shows it again
+      expect((fixture.nativeElement.querySelectorAll('ion-item')[1] as HTMLIonItemElement).href).toBe('/post-details?id=2');
     });
 
     it('goes back to the search when there is no first page (a reload)', () => {
@@ -252,7 +253,7 @@ describe('PostsPage', () => {
       expect([list.currentPosts().map((p) => p.id), list.callpage(), list.infiniteDisabled()]).toEqual([[5], 2, false]);
       (fixture.nativeElement.querySelector('ion-item') as HTMLElement).click();
       expect(params.postDetailsMode).toBe('details');
-      expect(navigate).toHaveBeenCalledWith('/post-details-from-author');
+      expect(navigate).toHaveBeenCalledWith('/post-details-from-author?id=1'); // the row drawn first
     });
 
     it('goes back to the search when there are no author posts (a reload)', () => {

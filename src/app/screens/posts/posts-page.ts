@@ -21,6 +21,7 @@ import { TapGuard } from '../../core/tap-guard';
 import type { PagedResult, Post } from '../../core/records';
 import { MESSAGES } from '../../core/texts';
 import { PagedList, PageRequest, listPageOf } from '../../shell/paged-list';
+import { PostDetailsPath, postDetailsAddress } from '../../shell/post-address';
 import { UtilsService } from '../../shell/utils-service';
 import { heightsOf } from '../../ui/list-filler';
 import { Picture } from '../../ui/picture';
@@ -59,7 +60,10 @@ export class PostsPage implements OnInit {
   readonly infiniteDisabled = computed(() => !this.list.more());
   readonly pageTitle = signal(this.mode === 'author' ? authorPostsTitle(this.handed?.first, this.params.author?.name ?? '') : RESULTS_TITLE);
 
+  /** The route of a tapped row's post. */
+  private readonly postPath: PostDetailsPath = this.mode === 'author' ? '/post-details-from-author' : '/post-details';
   protected readonly rows = computed(() => resultRows(this.currentPosts(), this.handed?.keyword ?? ''));
+  protected readonly addressOf = (post: Post): string => postDetailsAddress(post, this.postPath);
   protected readonly backHref = this.mode === 'author' ? '/authors' : '/search';
 
   private readonly content = viewChild.required(IonContent);
@@ -79,7 +83,7 @@ export class PostsPage implements OnInit {
   async gotoPostDetials(post: Post): Promise<void> {
     await this.guard.run('open-post', () => {
       this.params.openPost(post, 'details');
-      return this.router.navigateByUrl(this.mode === 'author' ? '/post-details-from-author' : '/post-details');
+      return this.router.navigateByUrl(postDetailsAddress(post, this.postPath));
     });
   }
 
