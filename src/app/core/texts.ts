@@ -17,8 +17,8 @@ export const MESSAGES = {
 } as const;
 
 /**
- * The notice over a list of kept content, the home screen's state after a failed start, and a post
- * that cannot be had without a connection.
+ * The notice over a list of kept content, the home screen's state after a failed start, a post that
+ * cannot be had without a connection, and a further page of a list that could not be loaded.
  */
 export const OFFLINE_TEXTS = {
   noReply: 'لا يوجد اتصال بالإنترنت',
@@ -27,4 +27,5 @@ export const OFFLINE_TEXTS = {
   retry: 'إعادة المحاولة',
   loadFailed: 'تعذر تحميل الأخبار',
   postOffline: 'هذا الخبر غير متوفر دون اتصال',
+  moreFailed: 'تعذر تحميل المزيد',
 } as const;

@@ -59,14 +59,30 @@ describe('PagedList', () => {
     expect(asked).toEqual(more ? [2] : []);
   });
 
-  it('keeps the list and its counter when a page fails, and asks for the same page again', async () => {
-    const replies = [FAILED, page([3])];
+  it('keeps the list and its counter when a page fails, says so until a page has come, and asks for the same page again', async () => {
+    const replies = [FAILED, FAILED, page([], '1'), FAILED];
     const asked: number[] = [];
     list.show(first([1]), async (n) => (asked.push(n), replies.shift() ?? FAILED));
+    expect(list.moreFailed()).toBe(false);
     expect(await list.next()).toBe('failed');
-    expect(state()).toEqual([[1], 2, true]);
-    expect(await list.next()).toBe('added');
-    expect(asked).toEqual([2, 2]);
+    expect([...state(), list.moreFailed()]).toEqual([[1], 2, true, true]);
+    expect(await list.loadMore()).toBe('failed');
+    expect(list.moreFailed()).toBe(true);
+    expect(await list.loadMore()).toBe('empty'); // a page without rows has come all the same
+    expect([...state(), list.moreFailed()]).toEqual([[1], 3, true, false]);
+    expect(await list.next()).toBe('failed');
+    expect(asked).toEqual([2, 2, 2, 3]);
+  });
+
+  it.each<[string, (list: PagedList, request: PageRequest) => Promise<unknown>, boolean]>([
+    ['another list shown', async (l, request) => l.show(first([7]), request), false],
+    ['page 1 of another list', (l) => l.open(async () => first([8]), async () => FAILED, 'empty'), false],
+    ['a failed page 1 of another list (the list before is back)', (l) => l.open(async () => undefined, async () => FAILED, 'keep'), true],
+  ])('the failed page is forgotten with %s', async (_case, change, stays) => {
+    list.show(first([1]), async () => FAILED);
+    await list.next();
+    await change(list, async () => FAILED);
+    expect(list.moreFailed()).toBe(stays);
   });
 
   it('asks for one page at a time', async () => {

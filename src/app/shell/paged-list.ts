@@ -28,9 +28,11 @@ interface ListState {
   more: boolean;
   notice: KeptNotice | undefined;
   request: PageRequest | undefined;
+  /** The last further page asked for could not be loaded, and none has come since. */
+  failed: boolean;
 }
 
-const NO_LIST: ListState = { posts: [], nextPage: 2, more: false, notice: undefined, request: undefined };
+const NO_LIST: ListState = { posts: [], nextPage: 2, more: false, notice: undefined, request: undefined, failed: false };
 
 /** A server reply as a page of a list: its posts (non-records left out) and whether more follow. */
 export function listPageOf(reply: PagedResult<Post> | unknown): ListPage {
@@ -65,6 +67,11 @@ export class PagedList {
   readonly nextPage = computed(() => this.state().nextPage);
   /** Set while the list on show is kept content; it goes once a further page has come. */
   readonly notice = computed(() => this.state().notice);
+  /**
+   * Set when a further page of the list on show could not be loaded (the list ends there until it
+   * comes); it goes once a page has come or another list is shown.
+   */
+  readonly moreFailed = computed(() => this.state().failed);
 
   /**
    * Shows a list whose page 1 is at hand; `request` asks for the pages from 2 on. The notice of kept
@@ -125,13 +132,16 @@ export class PagedList {
       this.utils.dismissLoading(overlay);
     }
     if (turn !== this.turn) return 'dropped';
-    if (!reply.ok) return 'failed';
+    if (!reply.ok) {
+      this.state.update((list) => ({ ...list, failed: true }));
+      return 'failed';
+    }
     const page = listPageOf(reply.value);
-    this.state.update((list) => ({ ...list, posts: [...list.posts, ...page.posts], nextPage: nextPage + 1, more: page.more, notice: undefined }));
+    this.state.update((list) => ({ ...list, posts: [...list.posts, ...page.posts], nextPage: nextPage + 1, more: page.more, notice: undefined, failed: false }));
     return page.posts.length > 0 ? 'added' : 'empty';
   }
 
-  /** The loader at the list's end fired (the reader scrolled): the next page, and filling may go on. */
+  /** The loader at the list's end fired (the reader scrolled), or the reader asked again: the next page, and filling may go on. */
   loadMore(): Promise<PageOutcome> {
     this.filler?.resume();
     return this.next();
@@ -154,5 +164,5 @@ export class PagedList {
 }
 
 function stateOf(page: ListPage, request: PageRequest): ListState {
-  return { posts: page.posts, nextPage: 2, more: page.more, notice: page.notice, request };
+  return { posts: page.posts, nextPage: 2, more: page.more, notice: page.notice, request, failed: false };
 }

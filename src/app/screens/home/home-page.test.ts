@@ -175,6 +175,25 @@ describe('HomePage', () => {
     expect(fakes.utils.overlayUp).toBe(false);
   });
 
+  it('ends the list with "تعذر تحميل المزيد" when a further page fails; its retry asks for that page again, and the row goes once it has come', async () => {
+    fakes.http.reply('getlatestposts', {}, 500);
+    const loader = element.querySelector('ion-infinite-scroll') as HTMLElement & { complete: () => Promise<void> };
+    vi.spyOn(loader, 'complete').mockResolvedValue();
+    const failedRow = () => element.querySelector<HTMLElement>('.more-failed');
+    expect(failedRow()).toBeNull();
+    loader.dispatchEvent(new CustomEvent('ionInfinite'));
+    await drawnWhen(fixture, () => expect(failedRow()?.querySelector('p')?.textContent).toBe('تعذر تحميل المزيد'));
+    expect(failedRow()?.getAttribute('role')).toBe('status');
+    expect(element.querySelector('.list')?.nextElementSibling).toBe(failedRow()); // at the list's end
+    fakes.http.reply('getlatestposts', { result: [{ id: 21, post_title: 'خبر الصفحة الثانية', ispost: 1 }], paging: { stillmore: 1 } });
+    const retry = failedRow()!.querySelector<HTMLElement>('ion-button')!;
+    expect(retry.textContent?.trim()).toBe('إعادة المحاولة');
+    retry.click();
+    await drawnWhen(fixture, () => expect(texts('.entry .title')).toContain('خبر الصفحة الثانية'));
+    expect(failedRow()).toBeNull();
+    expect(fakes.http.bodies('getlatestposts')).toEqual(['callpage=2', 'callpage=2']);
+  });
+
   describe('a list shorter than the screen', () => {
     /** Lays the screen out as 844 px high, with 100 px per drawn row. */
     const layOut = () => (screenHeight = 844);

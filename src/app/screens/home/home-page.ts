@@ -93,6 +93,8 @@ export class HomePage {
     return view.catid > 0 && view.catid === this.shownCategory() && this.entries().length === 0 && this.mainPost() === undefined;
   });
   protected readonly emptyCategoryText = EMPTY_CATEGORY_TEXT;
+  /** A further page of the list on show could not be loaded: the list ends with a row that says so. */
+  protected readonly moreFailed = this.home.list.moreFailed;
 
   constructor() {
     addIcons({ refresh, chevronUp, 'cloud-offline-outline': cloudOfflineOutline });
@@ -124,6 +126,11 @@ export class HomePage {
     } finally {
       await event.target.complete();
     }
+  }
+
+  /** The retry of the row at the list's end: the same page again. */
+  protected loadMoreAgain(): void {
+    void this.home.list.loadMore();
   }
 
   protected refreshData(): void {
