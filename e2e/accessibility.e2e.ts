@@ -35,7 +35,7 @@ test.describe('beyond the scanners', () => {
     for (const name of ['القائمة', 'تحديث', 'إلى الأعلى']) await expect(home.getByRole('button', { name, exact: true })).toBeVisible();
     await home.getByText(postTitle, { exact: true }).first().click();
     const details = app.currentPage();
-    await expect(page).toHaveURL(/\/post-details$/);
+    await expect(page).toHaveURL(/\/post-details\?id=\d+$/);
     for (const name of ['مشاركة', 'حجم الخط']) await expect(details.getByRole('button', { name, exact: true })).toBeVisible();
     // the comments button says how many there are
     await expect(details.getByRole('button', { name: /^التعليقات \d+$/ })).toBeVisible();
@@ -71,7 +71,7 @@ test.describe('beyond the scanners', () => {
     }
     expect(reached).toBe(true);
     await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/post-details$/);
+    await expect(page).toHaveURL(/\/post-details\?id=\d+$/);
     await expect(app.currentPage().getByRole('heading', { level: 1 })).toHaveText(postTitle);
   });
 
@@ -82,7 +82,7 @@ test.describe('beyond the scanners', () => {
     const link = results.getByRole('link', { name: title }).first();
     await link.focus();
     await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/post-details$/);
+    await expect(page).toHaveURL(/\/post-details\?id=\d+$/);
     await expect(app.currentPage().getByRole('heading', { level: 1 })).toHaveText(title);
     await search(app, 'author');
     await expect(app.currentPage().getByRole('link').first()).toBeVisible();

@@ -22,11 +22,11 @@ test.describe("the browser's back button", () => {
     await app.withoutPopupAd();
     await app.open('/');
     await homeTitles(app).first().click();
-    await expect(page).toHaveURL(/\/post-details$/);
+    await expect(page).toHaveURL(/\/post-details\?id=\d+$/);
     await openFullBanner(page);
     await postModal(page).getByRole('button', { name: 'إغلاق' }).click();
     await expect(postModal(page)).toHaveCount(0);
-    await expect(page).toHaveURL(/\/post-details$/);
+    await expect(page).toHaveURL(/\/post-details\?id=\d+$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
   });
@@ -57,12 +57,12 @@ test.describe("Android's back button (Ionic's hardware back button)", () => {
     await expect(page).toHaveURL(/\/home$/);
 
     await homeTitles(app).first().click();
-    await expect(page).toHaveURL(/\/post-details$/);
+    await expect(page).toHaveURL(/\/post-details\?id=\d+$/);
     await openFullBanner(page);
     await expect(postModal(page)).toBeVisible();
     await pressBack(page);
     await expect(postModal(page)).toHaveCount(0);
-    await expect(page).toHaveURL(/\/post-details$/);
+    await expect(page).toHaveURL(/\/post-details\?id=\d+$/);
 
     await pressBack(page);
     await expect(page).toHaveURL(/\/home$/);

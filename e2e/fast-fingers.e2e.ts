@@ -58,7 +58,7 @@ test.describe('quick fingers and a slow server', () => {
     const asked = formBodies(page, 'getcomments');
     await app.open('/');
     await page.getByText(titleOf(POST_WITH_COMMENTS_ID), { exact: true }).first().click();
-    await expect(page).toHaveURL(/\/post-details$/);
+    await expect(page).toHaveURL(/\/post-details\?id=\d+$/);
     await demo.delay('getcomments', 1500);
     await tapTenTimes(app.currentPage().getByRole('button', { name: 'التعليقات' }));
     await expect(page).toHaveURL(/\/comments$/);
@@ -66,14 +66,14 @@ test.describe('quick fingers and a slow server', () => {
     await expect(page.locator('app-comments-page')).toHaveCount(1);
     expect(asked).toHaveLength(1);
     await backButton(app.currentPage()).click();
-    await expect(page).toHaveURL(/\/post-details$/);
+    await expect(page).toHaveURL(/\/post-details\?id=\d+$/);
   });
 
   test('ten taps on a list entry open one post details screen', async ({ app, page }) => {
     await appDataWith(app);
     await app.open('/');
     await tapTenTimes(entryTitles(app.currentPage()).first());
-    await expect(page).toHaveURL(/\/post-details$/);
+    await expect(page).toHaveURL(/\/post-details\?id=\d+$/);
     await expect(page.locator('app-post-details-page')).toHaveCount(1);
     await backButton(app.currentPage()).click();
     await expect(page).toHaveURL(/\/home$/);

@@ -72,7 +72,7 @@ test.describe('home screen', () => {
     await app.screenshot('home-category-page-2');
 
     await entryTitles(screen).filter({ hasText: fromPage2 }).click();
-    await expect(page).toHaveURL(/\/post-details$/);
+    await expect(page).toHaveURL(/\/post-details\?id=\d+$/);
     const post = app.currentPage();
     await expect(post.getByRole('heading', { name: fromPage2 })).toBeVisible();
 

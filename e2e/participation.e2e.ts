@@ -79,7 +79,7 @@ async function shot(app: AppScreen, name: string): Promise<void> {
 /** Opens a post from the home list, then its comments. */
 async function openComments(app: AppScreen, postId: number): Promise<Locator> {
   await app.currentPage().getByText(titleOf(postId), { exact: true }).first().click();
-  await expect(app.page).toHaveURL(/\/post-details$/);
+  await expect(app.page).toHaveURL(/\/post-details\?id=\d+$/);
   await app.currentPage().getByRole('button', { name: 'التعليقات' }).click();
   await expect(app.page).toHaveURL(/\/comments$/);
   return app.currentPage();
@@ -130,7 +130,7 @@ test.describe('comments', () => {
 
     // Reopened from the post, the approved comment is there; the next form remembers the identity.
     await backButton(comments).click();
-    await expect(page).toHaveURL(/\/post-details$/);
+    await expect(page).toHaveURL(/\/post-details\?id=\d+$/);
     await app.currentPage().getByRole('button', { name: 'التعليقات' }).click();
     await expect(page).toHaveURL(/\/comments$/);
     comments = app.currentPage();

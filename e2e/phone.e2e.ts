@@ -49,7 +49,7 @@ async function shot(app: AppScreen, name: string): Promise<void> {
 
 async function openPost(app: AppScreen, id: number): Promise<Locator> {
   await app.page.getByText(titleOf(id), { exact: true }).first().click();
-  await expect(app.page).toHaveURL(/\/post-details$/);
+  await expect(app.page).toHaveURL(/\/post-details\?id=\d+$/);
   await expect(app.currentPage().getByRole('heading', { level: 1 })).toHaveText(titleOf(id));
   return app.currentPage();
 }
@@ -168,14 +168,14 @@ test.describe('reading a post', () => {
 
     await viewer.getByRole('button', { name: 'إغلاق' }).click();
     await expect(viewer).toHaveCount(0);
-    await expect(page).toHaveURL(/\/post-details$/);
+    await expect(page).toHaveURL(/\/post-details\?id=\d+$/);
 
     // The browser's back button closes it too, and leaves the post where it was.
     await post.getByRole('img', { name: contentPicture }).click();
     await expect(picture).toBeVisible();
     await page.goBack();
     await expect(viewer).toHaveCount(0);
-    await expect(page).toHaveURL(/\/post-details$/);
+    await expect(page).toHaveURL(/\/post-details\?id=\d+$/);
     await expect(post.getByRole('heading', { level: 1 })).toBeVisible();
   });
 });
@@ -299,13 +299,13 @@ test.describe("Android's back button, what is on top first", () => {
     await expect(alertDialog(page)).toBeVisible();
     await pressBack(page);
     await expect(alertDialog(page)).toHaveCount(0);
-    await expect(page).toHaveURL(/\/post-details$/);
+    await expect(page).toHaveURL(/\/post-details\?id=\d+$/);
 
     await post.getByRole('img', { name: contentPicture }).click();
     await expect(pictureViewer(page)).toBeVisible();
     await pressBack(page);
     await expect(pictureViewer(page)).toHaveCount(0);
-    await expect(page).toHaveURL(/\/post-details$/);
+    await expect(page).toHaveURL(/\/post-details\?id=\d+$/);
     await pressBack(page);
     await expect(page).toHaveURL(/\/home$/);
 

@@ -38,11 +38,12 @@ test.describe('post details', () => {
     await dialog.getByRole('button', { name: 'حسنا' }).click();
     await expect(dialog).toHaveCount(0);
 
-    // a reload has no post to show: it goes home; the next post keeps the stored size
+    // a reload shows the same post again (its id is in the address), at the stored size
     await page.reload();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/post-details\?id=\d+$/);
     await app.waitForOverlayToGo();
-    screen = await openPost(app);
+    screen = app.currentPage();
+    await expect(screen.getByRole('heading', { name: post.post_title ?? '' })).toBeVisible();
     await expect.poll(() => contentFontSize(screen)).toBeCloseTo(32, 1);
     await app.screenshot('post-details-xx-large');
     await screen.getByRole('button', { name: 'حجم الخط' }).click();
@@ -67,7 +68,7 @@ test.describe('post details', () => {
     let popup = page.waitForEvent('popup');
     await screen.getByRole('link', { name: 'جدول الدوري' }).click(); // relative: resolved against the server
     await expect(await popup).toHaveURL(/127\.0\.0\.1:\d+\/demo\/standings$/);
-    await expect(page).toHaveURL(/\/post-details$/);
+    await expect(page).toHaveURL(/\/post-details\?id=\d+$/);
 
     popup = page.waitForEvent('popup');
     const slot = screen.locator('.ad-slot[data-slot="003"]');
@@ -75,7 +76,7 @@ test.describe('post details', () => {
     await expect(slot.getByRole('img')).toBeVisible(); // pictures load lazily, once near the screen
     await slot.getByRole('link').click();
     await expect(await popup).toHaveURL(/\/demo\/ad-3$/); // the slot's link, not the link inside it
-    await expect(page).toHaveURL(/\/post-details$/);
+    await expect(page).toHaveURL(/\/post-details\?id=\d+$/);
   });
 
   test('a side page by its route: side-menu and back buttons, no comments chip, no ad slots; an unknown id says so', async ({ app, page }) => {

@@ -89,7 +89,7 @@ export async function postFromHome(app: AppScreen, title = postTitle): Promise<L
 /** Opens the post with that title from the list on the screen; resolves to the post's screen. */
 export async function openPost(app: AppScreen, title = postTitle): Promise<Locator> {
   await app.currentPage().getByText(title, { exact: true }).first().click();
-  await expect(app.page).toHaveURL(/\/post-details$/);
+  await expect(app.page).toHaveURL(/\/post-details\?id=\d+$/);
   const screen = app.currentPage();
   await expect(screen.getByRole('heading', { name: title, exact: true })).toBeVisible();
   return screen;

@@ -52,7 +52,7 @@ test.describe('search', () => {
 
     const title = (await second.textContent()) ?? '';
     await second.click();
-    await expect(page).toHaveURL(/\/post-details$/);
+    await expect(page).toHaveURL(/\/post-details\?id=\d+$/);
     await expect(app.currentPage().getByRole('heading', { name: title, exact: true })).toBeVisible();
 
     await page.goBack();
@@ -141,7 +141,7 @@ test.describe('search', () => {
 
     const title = (await rows.first().textContent()) ?? '';
     await rows.first().click();
-    await expect(page).toHaveURL(/\/post-details-from-author$/);
+    await expect(page).toHaveURL(/\/post-details-from-author\?id=\d+$/);
     await expect(app.currentPage().getByRole('heading', { name: title, exact: true })).toBeVisible();
   });
 

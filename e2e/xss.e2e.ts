@@ -87,7 +87,7 @@ test('no payload runs through the rich text, the ad slots or the link handling (
     await page.getByText(AD_HOST_TITLE, { exact: true }).first().click();
     await expect(app.currentPage().getByText('بداية الإعلانات', { exact: true })).toBeVisible();
     await expect(app.currentPage().locator('.ad-slot')).toHaveCount(filled);
-    await exerciseAndCheck(app, /\/post-details$/);
+    await exerciseAndCheck(app, /\/post-details\?id=\d+$/);
   }
 
   expect(newPages).toEqual([]);
@@ -103,5 +103,5 @@ test('a normal post renders and its links still open through the system browser 
   await expect.poll(() => page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe('ios');
   await app.currentPage().getByRole('link', { name: 'رابط نسبي' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/demo\/history$/)]);
-  await expect(page).toHaveURL(/\/post-details$/);
+  await expect(page).toHaveURL(/\/post-details\?id=\d+$/);
 });

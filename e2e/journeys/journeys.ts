@@ -3,6 +3,7 @@ import { KEYWORD_MANY_PAGES, MULTI_PAGE_CATEGORY_ID, POST_WITH_COMMENTS_ID, demo
 import { type Driver, atPath, eventually, gone, sameLength, seen, titlesOf as listedTitles, withoutPopup } from './driver';
 import { longTextJourneys } from './long-text';
 import { Alert, CommentForm, ContactForm, HomePage, NewsForm, SearchPage } from './pages';
+import { readerJourneys } from './reader';
 import { CLOSER, dangersInRichText, exerciseRichText, installTraps, payloadPages, payloads, picturesOnScreenDone, sharingOf, trapped } from './xss';
 
 /**
@@ -234,4 +235,5 @@ export const journeys: Journey[] = [
   },
   richTextPayloads,
   ...longTextJourneys,
+  ...readerJourneys,
 ];
