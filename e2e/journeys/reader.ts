@@ -51,9 +51,10 @@ export const readerJourneys: Journey[] = [
     },
   },
   {
-    name: 'home: a further page that fails ends the list with a row that says so; its retry brings the page',
+    name: 'home in the dark look: a further page that fails ends the list with a row that says so; its retry brings the page',
     async run(driver) {
       await driver.changeAppData(withoutPopup);
+      await driver.addInitScript(() => localStorage.setItem('CapacitorStorage.theme', 'dark')); // the menu's look "داكن"
       const next = await firstOfPage2(driver);
       const home = new HomePage(driver);
       await home.open();
