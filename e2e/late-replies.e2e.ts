@@ -11,7 +11,7 @@ interface LateCase {
   name: string;
   /** The endpoint whose reply is slow. */
   endpoint: string;
-  /** Brings the reader to the screen that asks, first once through to the screen it opens (its code is then loaded). */
+  /** Brings the reader to the screen that asks. */
   reach(app: AppScreen, page: Page): Promise<void>;
   /** The tap whose reply opens a screen. */
   ask(app: AppScreen): Promise<void>;
@@ -27,53 +27,42 @@ async function openMenuRow(app: AppScreen, title: string): Promise<void> {
 }
 
 const searchButton = (app: AppScreen) => app.currentPage().getByRole('button', { name: 'بحث', exact: true });
+const commentsChip = (app: AppScreen) => app.currentPage().getByRole('button', { name: /^التعليقات/ });
+
+/** A post from home, whose comments were opened once (their screen's code is loaded, so a late jump would be quick). */
+async function postSeenWithComments(app: AppScreen, page: Page): Promise<void> {
+  await app.open('/');
+  await app.currentPage().getByText(postTitle, { exact: true }).first().click();
+  await commentsChip(app).click();
+  await expect(page).toHaveURL(/\/comments$/);
+  await app.waitForScreenToSettle();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/post-details/);
+  await app.waitForScreenToSettle();
+}
+
+/** The authors an author-name search found, the search opened from home's menu. */
+async function authorsFound(app: AppScreen, page: Page): Promise<void> {
+  await app.open('/');
+  await openMenuRow(app, 'بحث');
+  await app.currentPage().locator('ion-segment-button', { hasText: 'اسم الكاتب' }).click();
+  await app.currentPage().locator('input[placeholder="اكتب اسم الكاتب"]').fill(AUTHOR_SEARCH_NAME);
+  await searchButton(app).click();
+  await expect(page).toHaveURL(/\/authors$/);
+  await app.waitForScreenToSettle();
+}
+
+/** A keyword typed on the search screen, opened from home's menu. */
+async function keywordTyped(app: AppScreen): Promise<void> {
+  await app.open('/');
+  await openMenuRow(app, 'بحث');
+  await app.currentPage().getByRole('searchbox', { name: 'ابحث عن ...' }).fill(KEYWORD_MANY_PAGES);
+}
 
 const cases: LateCase[] = [
-  {
-    name: 'the comments chip',
-    endpoint: 'getcomments',
-    backTo: /\/home$/,
-    opens: 'app-comments-page',
-    async reach(app, page) {
-      await app.open('/');
-      await app.currentPage().getByText(postTitle, { exact: true }).first().click();
-      await app.currentPage().getByRole('button', { name: /^التعليقات/ }).click();
-      await expect(page).toHaveURL(/\/comments$/);
-      await app.waitForScreenToSettle();
-      await page.goBack();
-      await expect(page).toHaveURL(/\/post-details/);
-      await app.waitForScreenToSettle();
-    },
-    ask: (app) => app.currentPage().getByRole('button', { name: /^التعليقات/ }).click(),
-  },
-  {
-    name: 'an author row',
-    endpoint: 'getpbyauthorid',
-    backTo: /\/search$/,
-    opens: 'app-posts-page',
-    async reach(app, page) {
-      await app.open('/');
-      await openMenuRow(app, 'بحث');
-      await app.currentPage().locator('ion-segment-button', { hasText: 'اسم الكاتب' }).click();
-      await app.currentPage().locator('input[placeholder="اكتب اسم الكاتب"]').fill(AUTHOR_SEARCH_NAME);
-      await searchButton(app).click();
-      await expect(page).toHaveURL(/\/authors$/);
-      await app.waitForScreenToSettle();
-    },
-    ask: (app) => app.currentPage().getByText(authorName, { exact: true }).click(),
-  },
-  {
-    name: 'a search',
-    endpoint: 'srch',
-    backTo: /\/home$/,
-    opens: 'app-posts-page',
-    async reach(app) {
-      await app.open('/');
-      await openMenuRow(app, 'بحث');
-      await app.currentPage().getByRole('searchbox', { name: 'ابحث عن ...' }).fill(KEYWORD_MANY_PAGES);
-    },
-    ask: (app) => searchButton(app).click(),
-  },
+  { name: 'the comments chip', endpoint: 'getcomments', reach: postSeenWithComments, ask: (app) => commentsChip(app).click(), backTo: /\/home$/, opens: 'app-comments-page' },
+  { name: 'an author row', endpoint: 'getpbyauthorid', reach: authorsFound, ask: (app) => app.currentPage().getByText(authorName, { exact: true }).click(), backTo: /\/search$/, opens: 'app-posts-page' },
+  { name: 'a search', endpoint: 'srch', reach: keywordTyped, ask: (app) => searchButton(app).click(), backTo: /\/home$/, opens: 'app-posts-page' },
 ];
 
 test.describe('a slow reply after the reader has gone back opens nothing', () => {
