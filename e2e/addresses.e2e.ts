@@ -11,6 +11,7 @@ import {
 } from '../demo-server/content';
 import { screenshotBothLooks } from './both-looks';
 import { type AppScreen, expect, test } from './fixtures';
+import { LOADING_OVERLAY } from './journeys/driver';
 
 /** The club server's address built into the app. */
 const BUILT_ORIGIN = 'http://127.0.0.1:3790';
@@ -155,19 +156,18 @@ test.describe('an address that keeps the post', () => {
   test('a post loading by its address keeps the overlay up until it has come, and its toolbar buttons wait for it', async ({ app, demo, page }) => {
     await demo.delay('getpbyid', 4000);
     // a record of every moment the post screen stood with neither the post nor the overlay, once the overlay had come
-    await page.addInitScript(() => {
+    await page.addInitScript((overlaySelector) => {
       const seen = { overlay: false, bare: false };
       (window as unknown as { overlayRecord: typeof seen }).overlayRecord = seen;
       new MutationObserver(() => {
         const screen = document.querySelector('app-post-details-page');
         if (!screen || screen.querySelector('.post-title')) return;
-        const overlay = document.querySelector('ion-loading') !== null;
-        if (overlay) seen.overlay = true;
+        if (document.querySelector(overlaySelector)) seen.overlay = true;
         else if (seen.overlay) seen.bare = true;
-      }).observe(document, { childList: true, subtree: true });
-    });
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    }, LOADING_OVERLAY);
     await page.goto(`/post/${POST_WITH_COMMENTS_ID}`);
-    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator(LOADING_OVERLAY)).toBeVisible();
     await expect(page.locator('app-post-details-page ion-toolbar')).toBeVisible();
     await expect(page.locator('app-post-details-page').getByRole('button', { name: 'مشاركة' })).toHaveCount(0);
     await expect(page.locator('app-post-details-page').getByRole('button', { name: 'حجم الخط' })).toHaveCount(0);

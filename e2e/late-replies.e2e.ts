@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { AUTHOR_SEARCH_NAME, AUTHOR_WITH_POSTS_ID, KEYWORD_MANY_PAGES, POST_WITH_COMMENTS_ID, demoAuthors, demoPost } from '../demo-server/content';
 import { screenshotBothLooks } from './both-looks';
 import { type AppScreen, expect, test } from './fixtures';
+import { LOADING_OVERLAY } from './journeys/driver';
 
 const postTitle = demoPost(POST_WITH_COMMENTS_ID).post_title ?? '';
 const authorName = demoAuthors.find((author) => Number(author.id) === AUTHOR_WITH_POSTS_ID)?.name ?? '';
@@ -75,7 +76,7 @@ test.describe('a slow reply after the reader has gone back opens nothing', () =>
       await demo.delay(endpoint, SLOW_MS);
       const replied = page.waitForResponse((response) => response.url().endsWith(`/tolviwpapi/${endpoint}`));
       await ask(app);
-      await expect(page.locator('ion-loading')).toBeVisible();
+      await expect(page.locator(LOADING_OVERLAY)).toBeVisible();
       await page.goBack();
       await expect(page).toHaveURL(backTo);
       expect(page.url()).not.toBe(asked);
