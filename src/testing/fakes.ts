@@ -31,7 +31,7 @@ export interface ShownAlert {
 }
 
 /** Records the feedback a screen gives instead of drawing it. `overlayUp` tells whether the overlay is shown. */
-export class RecordingUtils implements Pick<UtilsService, 'showAlert' | 'alert' | 'presentLoading' | 'dismissLoading' | 'loadingShown' | 'shareSocial' | 'getSince'> {
+export class RecordingUtils implements Pick<UtilsService, 'showAlert' | 'alert' | 'attachLoading' | 'presentLoading' | 'dismissLoading' | 'loadingShown' | 'shareSocial' | 'getSince'> {
   readonly alerts: ShownAlert[] = [];
   readonly sharedPosts: Post[] = [];
   presented = 0;
@@ -52,13 +52,18 @@ export class RecordingUtils implements Pick<UtilsService, 'showAlert' | 'alert' 
     this.showAlert(ALERT_TITLE, message, ALERT_BUTTON, cssClass);
   }
 
-  /** Gives the overlay's number, as the real one does. */
+  /** The shell hands over its overlay once drawn: the recording needs none. */
+  attachLoading(): void {
+    // nothing drawn in a screen test
+  }
+
+  /** Gives the request's number, as the real one does. */
   presentLoading(): number {
     this.shown.set(true);
     return ++this.presented;
   }
 
-  /** Counts only the dismissals that take an overlay away: not one of an overlay a newer one replaced. */
+  /** Counts only the dismissals that take the overlay away: not one of a request that a newer one followed. */
   dismissLoading(overlay?: number): void {
     if (overlay !== undefined && overlay !== this.presented) return;
     this.dismissed++;
