@@ -6,6 +6,7 @@ import { PictureFetcher } from '../platform/picture-fetcher';
 import { FakePictureFetcher } from '../platform/picture-fetcher.fake';
 import { KeptContent } from './kept-content';
 import { OPENED_POSTS_KEPT, STORE_VERSION } from './kept-records';
+import { STORE_TIME_LIMIT_MS } from '../platform/time-limit';
 import type { BackendData, Post } from './records';
 
 const MORNING = new Date(2026, 11, 24, 9, 0).getTime();
@@ -105,6 +106,64 @@ describe('KeptContent', () => {
     });
   });
 
+  describe('an index of opened posts that this app did not write', () => {
+    const envelope = (value: unknown) => ({ version: STORE_VERSION, at: MORNING, json: JSON.stringify(value) });
+    const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    const openedKeys = () => [...store.values.keys()].filter((key) => key.startsWith('opened:') && key !== 'opened:index').sort();
+
+    it.each<[string, unknown]>([
+      ['200,000 ids', range(1, 200_000)],
+      ['ids that are no ids, and twice', ['x', 5, 5, null, 7, -1]],
+      ['no list', { ids: [5, 7] }],
+    ])('%s: cut to the newest 100 or rebuilt, the posts it does not name go, with a few store calls whatever its size', async (_case, index) => {
+      store.values.set('opened:index', envelope(index));
+      for (const id of [5, 7, 150, 150_000]) store.values.set(`opened:${id}`, envelope(postOf(id)));
+      store.calls = 0;
+      await kept.keepOpenedPost(postOf(9));
+      expect(store.calls).toBeLessThan(10);
+      const named = Array.isArray(index) ? index.filter((id) => typeof id === 'number' && id >= 0) : [];
+      const kept100 = [...new Set([9, ...named])].slice(0, OPENED_POSTS_KEPT);
+      expect(JSON.parse((store.values.get('opened:index') as { json: string }).json)).toEqual(kept100);
+      expect(openedKeys()).toEqual(['opened:5', 'opened:7', 'opened:9', 'opened:150'].filter((key) => kept100.includes(Number(key.slice(7)))).sort());
+    });
+
+    it('is mended on read too: a post it names beyond the 100 is not shown, and the saved list does not wait on it', async () => {
+      store.values.set('opened:index', envelope(range(1, 200_000)));
+      store.values.set('opened:150000', envelope(postOf(150_000)));
+      await kept.savePost(postOf(3));
+      store.calls = 0;
+      expect((await kept.savedPosts()).map((entry) => entry.data.id)).toEqual([3]);
+      expect(await kept.openedPost(150_000)).toBeUndefined();
+      expect(store.calls).toBeLessThan(10);
+      expect(JSON.parse((store.values.get('opened:index') as { json: string }).json)).toHaveLength(OPENED_POSTS_KEPT - 1); // 3 went to the saved ones
+      expect(store.values.has('opened:150000')).toBe(false);
+    });
+  });
+
+  describe('a store that does not answer (a database blocked by another tab, an open that hangs)', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] }));
+
+    it(`counts as "nothing kept" after ${STORE_TIME_LIMIT_MS} ms; the calls after it answer at once until the store answers again`, async () => {
+      await kept.keepAppData(appData);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      store.hanging = true;
+      const first = kept.lastAppData();
+      const saving = kept.savePost(postOf(1));
+      await vi.advanceTimersByTimeAsync(STORE_TIME_LIMIT_MS - 1);
+      let answered = false;
+      void first.then(() => (answered = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([await first, (await saving).saved, await kept.savedPosts(), await kept.isSaved(1)]).toEqual([undefined, false, [], false]);
+      expect(warn).toHaveBeenCalledTimes(1);
+
+      store.answer(); // the late call comes back: the store counts again
+      await vi.advanceTimersByTimeAsync(0);
+      expect((await kept.lastAppData())?.data).toEqual(appData);
+    });
+  });
+
   describe('saved posts', () => {
     const featured = (id: number): Post => postOf(id, { featuredimage: `https://club.example/p/${id}.jpg` });
 
@@ -143,13 +202,39 @@ describe('KeptContent', () => {
 
     it('a store that takes no Blobs still saves the post', async () => {
       pictures.pictures.set('https://club.example/p/1.jpg', picture);
-      const set = store.set.bind(store);
-      vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
-        if ((value as { picture?: Blob }).picture) throw new DOMException('Blobs are not supported', 'DataCloneError');
-        return set(key, value);
-      });
-      await kept.savePost(featured(1));
+      const update = store.update.bind(store);
+      vi.spyOn(store, 'update').mockImplementation(async (key, change) =>
+        update(key, (stored) => {
+          const next = change(stored);
+          if ((next as { picture?: Blob } | undefined)?.picture) throw new DOMException('Blobs are not supported', 'DataCloneError');
+          return next;
+        }),
+      );
+      const outcome = await kept.savePost(featured(1));
+      expect([outcome.saved, await outcome.picture]).toEqual([true, false]);
       expect((await kept.savedPosts()).map((entry) => [entry.data.id, entry.picture])).toEqual([[1, undefined]]);
+    });
+
+    it('the post is kept at once and its picture added when it comes; one removed meanwhile stays removed', async () => {
+      pictures.pictures.set('https://club.example/p/1.jpg', picture);
+      pictures.pictures.set('https://club.example/p/2.jpg', picture);
+      pictures.hold(); // a slow download
+      const first = await kept.savePost(featured(1));
+      const second = await kept.savePost(featured(2));
+      expect([first.saved, second.saved]).toEqual([true, true]);
+      expect((await kept.savedPosts()).map((entry) => [entry.data.id, entry.picture])).toEqual([[2, undefined], [1, undefined]]);
+      expect(await kept.removeSaved(2)).toBe(true);
+      pictures.release();
+      expect([await first.picture, await second.picture]).toEqual([true, false]);
+      expect((await kept.savedPosts()).map((entry) => [entry.data.id, entry.picture?.size])).toEqual([[1, 3]]);
+      expect(await kept.isSaved(2)).toBe(false);
+    });
+
+    it('two tabs saving at once keep both: each saved post is a record of its own', async () => {
+      const tabs = [kept, TestBed.runInInjectionContext(() => new KeptContent())]; // the other tab's, over the same database
+      const outcomes = await Promise.all(tabs.map((tab, i) => tab.savePost(postOf(i + 1))));
+      expect(outcomes.map((outcome) => outcome.saved)).toEqual([true, true]);
+      expect((await kept.savedPosts()).map((entry) => entry.data.id).sort()).toEqual([1, 2]);
     });
   });
 
@@ -172,7 +257,7 @@ describe('KeptContent', () => {
     });
 
     it.each<[string, () => Promise<unknown>, unknown]>([
-      ['a read right after it sees it', async () => (await kept.savedPosts()).map((entry) => [entry.data.id, entry.picture?.size]), [[1, 3]]],
+      ['a read right after it sees it (its picture follows when it has come)', async () => (await kept.savedPosts()).map((entry) => entry.data.id), [1]],
       ['a removal right after it (the bookmark tapped again) takes it off', async () => (await kept.removeSaved(1), kept.isSaved(1)), false],
     ])('a save whose picture is still on its way comes before the calls after it: %s', async (_case, next, expected) => {
       pictures.pictures.set('https://club.example/p/1.jpg', picture);
@@ -215,6 +300,7 @@ describe('KeptContent', () => {
       ['another post under this id', 'opened:5', '{"id": 6}', () => kept.openedPost(5)],
       ['a saved post that is a list', 'saved:5', '[{"id": 5}]', () => kept.openedPost(5)],
     ])('%s', async (_case, key, json, read) => {
+      store.values.set('opened:index', envelope('[5]'));
       store.values.set(key, envelope(json));
       expect(await read()).toBeUndefined();
       expect(store.values.has(key)).toBe(false);
@@ -225,12 +311,13 @@ describe('KeptContent', () => {
       expect((await kept.listPage(3))?.data).toEqual({ result: [{ id: 1 }, { id: 3 }], paging: { stillmore: 1 } });
     });
 
-    it('an index that cannot be read counts as empty, and its broken entries are left out', async () => {
-      store.values.set('saved:index', envelope('"all"'));
-      expect(await kept.savedPosts()).toEqual([]);
-      await kept.savePost(postOf(2));
+    it('the saved list reads the saved records alone: an index of an earlier version, broken records and other keys are no saved posts', async () => {
       store.values.set('saved:index', envelope('[2, "x", 2, null, 9]')); // 9 has no record
+      await kept.savePost(postOf(2));
+      store.values.set('saved:7', envelope('{"id": 8}'));
+      store.values.set('saved:x', envelope('{"id": 3}'));
       expect((await kept.savedPosts()).map((entry) => entry.data.id)).toEqual([2]);
+      expect(store.values.has('saved:7')).toBe(false);
     });
   });
 
@@ -250,7 +337,7 @@ describe('KeptContent', () => {
       kept.savedPosts(),
       kept.isSaved(1),
     ]);
-    expect(answers).toEqual([undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, [], false]);
+    expect(answers).toEqual([undefined, undefined, undefined, undefined, undefined, undefined, { saved: false, picture: expect.any(Promise) }, false, [], false]);
     expect(warn).toHaveBeenCalledTimes(1);
     store.failing = false;
     expect((await kept.lastAppData())?.data).toEqual(appData); // what was kept before stays for a later run

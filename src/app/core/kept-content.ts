@@ -1,30 +1,47 @@
 import { Injectable, inject } from '@angular/core';
 import { ContentStore } from '../platform/content-store';
 import { PictureFetcher } from '../platform/picture-fetcher';
+import { STORE_TIME_LIMIT_MS, withTimeLimit } from '../platform/time-limit';
 import {
+  EnvelopeExtras,
   Kept,
   ListKey,
   OPENED_POSTS_KEPT,
   STORE_KEYS,
   SavedPost,
   envelopeOf,
+  idOfKey,
+  openedIndexIn,
   pictureIn,
   putFirst,
   readAppData,
   readEnvelope,
-  readIndex,
   readListPage,
   readPost,
+  savedAtOf,
 } from './kept-records';
 import type { BackendData, PagedResult, Post } from './records';
 import { pictureOf, toId } from './value-rules';
 
+/** What saving a post did: whether it is saved, and the picture, which is added once it has come. */
+export interface SaveOutcome {
+  saved: boolean;
+  /** True once the featured picture is kept with the post; false when there is none, it cannot be had or the post went meanwhile. */
+  picture: Promise<boolean>;
+}
+
+type Answer<T> = { ok: true; value: T } | { ok: false };
+const NO_ANSWER = { ok: false } as const;
+
 /**
  * What the app keeps on the device for reading without a network: the last app data, page 1 of
  * the main list and of each category shown, the newest opened posts and the saved posts with their
- * pictures. Each method is one call for its place in the app; none throws and none needs waiting
- * for. A store that fails answers "nothing kept" to every read and ignores every write, and says
- * so on the console once. Calls run one after another, so an index is never written by two at once.
+ * pictures. Each method is one call for its place in the app; none throws and none takes longer
+ * than `STORE_TIME_LIMIT_MS`. A store that fails answers "nothing kept" to every read and ignores
+ * every write, and says so on the console once; one that does not answer in time counts as failed
+ * until that call has come back. Calls of this tab run one after another; other tabs share the
+ * store, so whatever two tabs may change at once is changed in one transaction (the index of opened
+ * posts) or is a record of its own (each saved post).
  */
 @Injectable({ providedIn: 'root' })
 export class KeptContent {
@@ -32,25 +49,29 @@ export class KeptContent {
   private readonly pictures = inject(PictureFetcher);
   private queue: Promise<unknown> = Promise.resolve();
   private failureReported = false;
+  /** A call has not come back within its time limit: the next calls answer "nothing kept" at once. */
+  private unanswered = false;
+  /** The order of the saved posts: the time of saving, one ms apart at least for saves of this run. */
+  private lastSavedAt = 0;
 
   /** Keeps the app data that has just arrived (start-up or refresh). */
   keepAppData(data: BackendData): Promise<void> {
-    return this.write(async () => this.put(STORE_KEYS.appData, data));
+    return this.write(async () => this.put(STORE_KEYS.appData, data)).then(() => undefined);
   }
 
   lastAppData(): Promise<Kept<BackendData> | undefined> {
-    return this.read(() => this.take(STORE_KEYS.appData, readAppData));
+    return this.read(() => this.take(STORE_KEYS.appData, readAppData), undefined);
   }
 
   /** Keeps page 1 of the main list ("main") or of a category (its id). */
   keepListPage(key: ListKey, page: PagedResult<Post>): Promise<void> {
     const storeKey = STORE_KEYS.listPage(key);
-    return storeKey === undefined ? Promise.resolve() : this.write(async () => this.put(storeKey, page));
+    return storeKey === undefined ? Promise.resolve() : this.write(async () => this.put(storeKey, page)).then(() => undefined);
   }
 
   listPage(key: ListKey): Promise<Kept<PagedResult<Post>> | undefined> {
     const storeKey = STORE_KEYS.listPage(key);
-    return storeKey === undefined ? Promise.resolve(undefined) : this.read(() => this.take(storeKey, readListPage));
+    return storeKey === undefined ? Promise.resolve(undefined) : this.read(() => this.take(storeKey, readListPage), undefined);
   }
 
   /**
@@ -61,70 +82,61 @@ export class KeptContent {
     const id = toId(post.id);
     if (id === undefined) return Promise.resolve();
     return this.write(async () => {
-      const saved = await this.takeSaved(id);
-      if (saved) {
-        await this.put(STORE_KEYS.saved(id), post, saved.picture);
-        return;
-      }
-      const { ids, dropped } = putFirst(await this.index(STORE_KEYS.openedIndex), id, OPENED_POSTS_KEPT);
+      if (await this.renewSaved(id, post)) return;
       await this.put(STORE_KEYS.opened(id), post);
-      await this.put(STORE_KEYS.openedIndex, ids);
-      for (const old of dropped) await this.store.delete(STORE_KEYS.opened(old));
-    });
+      await this.changeOpenedIndex((ids) => putFirst(ids, id, OPENED_POSTS_KEPT));
+    }).then(() => undefined);
   }
 
-  /** The kept copy of a post: opened before, or saved. */
+  /** The kept copy of a post: among the opened ones, or saved. */
   openedPost(postId: unknown): Promise<SavedPost | undefined> {
     const id = toId(postId);
     if (id === undefined) return Promise.resolve(undefined);
-    return this.read(async () => (await this.takePost(STORE_KEYS.opened(id), id)) ?? (await this.takeSaved(id)));
+    return this.read(async () => {
+      const opened = (await this.openedIds()).includes(id) ? await this.takePost(STORE_KEYS.opened(id), id) : undefined;
+      return opened ?? (await this.takeSaved(id));
+    }, undefined);
   }
 
   /**
-   * Saves a post until it is removed, with its featured picture as a Blob when it can be fetched
-   * (the post is saved without it otherwise). Saving again puts it first. The save takes its turn
-   * at once, so the calls after it (a read, a removal) come after it, picture or not.
+   * Saves a post until it is removed. The post is kept at once, in its turn (the calls after it, a
+   * read or a removal, come after it); its featured picture is fetched then and added as a Blob when
+   * it comes, provided the post is still saved (a store that takes no Blobs keeps the post without
+   * it). Saving again puts it first.
    */
-  async savePost(post: Post): Promise<void> {
+  async savePost(post: Post): Promise<SaveOutcome> {
     const id = toId(post.id);
-    if (id === undefined) return;
-    const address = pictureOf(post.featuredimage);
-    const fetching = address ? this.pictures.fetch(address) : undefined;
-    await this.write(async () => {
-      const picture = await fetching;
-      try {
-        await this.put(STORE_KEYS.saved(id), post, picture);
-      } catch (error) {
-        if (!picture) throw error;
-        await this.put(STORE_KEYS.saved(id), post); // a store that takes no Blobs still keeps the post
-      }
-      await this.put(STORE_KEYS.savedIndex, putFirst(await this.index(STORE_KEYS.savedIndex), id).ids);
-      const opened = await this.index(STORE_KEYS.openedIndex);
-      if (opened.includes(id)) {
-        await this.put(STORE_KEYS.openedIndex, opened.filter((other) => other !== id));
-        await this.store.delete(STORE_KEYS.opened(id));
-      }
+    if (id === undefined) return { saved: false, picture: Promise.resolve(false) };
+    const saved = await this.write(async () => {
+      const key = STORE_KEYS.saved(id);
+      const before = await this.store.get(key);
+      const picture = readEnvelope(before, readPost) ? pictureIn(before) : undefined;
+      this.lastSavedAt = Math.max(Date.now(), this.lastSavedAt + 1);
+      await this.put(key, post, { picture, savedAt: this.lastSavedAt });
+      await this.changeOpenedIndex((ids) => ({ ids: ids.filter((other) => other !== id), dropped: ids.includes(id) ? [id] : [] }));
     });
+    const address = pictureOf(post.featuredimage);
+    return { saved, picture: saved && address ? this.addPicture(id, address) : Promise.resolve(false) };
   }
 
-  removeSaved(postId: unknown): Promise<void> {
+  /** Takes a post off the saved ones; true once it is no longer saved. */
+  removeSaved(postId: unknown): Promise<boolean> {
     const id = toId(postId);
-    if (id === undefined) return Promise.resolve();
-    return this.write(async () => {
-      await this.put(STORE_KEYS.savedIndex, (await this.index(STORE_KEYS.savedIndex)).filter((other) => other !== id));
-      await this.store.delete(STORE_KEYS.saved(id));
-    });
+    if (id === undefined) return Promise.resolve(true);
+    return this.write(() => this.store.delete(STORE_KEYS.saved(id)));
   }
 
   /** The saved posts, the latest saved first. */
   savedPosts(): Promise<SavedPost[]> {
     return this.read(async () => {
-      const saved: SavedPost[] = [];
-      for (const id of await this.index(STORE_KEYS.savedIndex)) {
-        const post = await this.takeSaved(id);
-        if (post) saved.push(post);
+      const saved: (SavedPost & { savedAt: number })[] = [];
+      for (const [key, stored] of await this.store.entriesUnder(STORE_KEYS.savedPrefix)) {
+        const id = idOfKey(key, STORE_KEYS.savedPrefix);
+        if (id === undefined) continue; // the index of an earlier version, no longer read
+        const post = await this.takeStored(key, stored, (value) => readKeptPost(value, id));
+        if (post) saved.push({ ...post, savedAt: savedAtOf(stored) ?? post.at });
       }
-      return saved;
+      return saved.sort((a, b) => b.savedAt - a.savedAt).map(({ savedAt: _savedAt, ...post }) => post);
     }, []);
   }
 
@@ -134,14 +146,76 @@ export class KeptContent {
     return this.read(async () => (await this.takeSaved(id)) !== undefined, false);
   }
 
-  private async put(key: string, value: unknown, picture?: Blob): Promise<void> {
-    const envelope = envelopeOf(value, Date.now(), picture);
+  private async put(key: string, value: unknown, extras: EnvelopeExtras = {}): Promise<void> {
+    const envelope = envelopeOf(value, Date.now(), extras);
     if (envelope) await this.store.set(key, envelope);
+  }
+
+  /** A saved post's copy renewed with the post just opened (its picture and place stay); false when it is not saved. */
+  private async renewSaved(id: number, post: Post): Promise<boolean> {
+    let saved = false;
+    await this.store.update(STORE_KEYS.saved(id), (stored) => {
+      if (!readEnvelope(stored, (value) => readKeptPost(value, id))) return stored; // not saved (or gone in another tab)
+      saved = true;
+      return envelopeOf(post, Date.now(), { picture: pictureIn(stored), savedAt: savedAtOf(stored) }) ?? stored;
+    });
+    return saved;
+  }
+
+  /** Fetches a saved post's picture and adds it to the post, if the post is still saved by then. */
+  private async addPicture(id: number, address: string): Promise<boolean> {
+    const picture = await this.pictures.fetch(address);
+    if (!picture) return false;
+    let added = false;
+    await this.write(async () => {
+      try {
+        await this.store.update(STORE_KEYS.saved(id), (stored) => {
+          if (!readEnvelope(stored, (value) => readKeptPost(value, id))) return stored;
+          added = true;
+          return { ...(stored as object), picture };
+        });
+      } catch {
+        added = false; // a store that takes no Blobs keeps the post without it
+      }
+    });
+    return added;
+  }
+
+  /**
+   * Changes the index of opened posts in one transaction, so that another tab's change is never
+   * lost, and removes the posts that leave it. An index found oversized or broken is written anew
+   * and every opened post it does not name goes at once, in one transaction, whatever their number.
+   */
+  private async changeOpenedIndex(change: (ids: number[]) => { ids: number[]; dropped: number[] }): Promise<void> {
+    let next: { ids: number[]; dropped: number[] } = { ids: [], dropped: [] };
+    let whole = true;
+    await this.store.update(STORE_KEYS.openedIndex, (stored) => {
+      const index = openedIndexIn(stored);
+      whole = index.whole;
+      next = change(index.ids);
+      return envelopeOf(next.ids, Date.now());
+    });
+    if (!whole) await this.keepOnlyOpened(next.ids);
+    else for (const old of next.dropped) await this.store.delete(STORE_KEYS.opened(old));
+  }
+
+  /** The ids of the opened posts kept; an oversized or broken index is mended first. */
+  private async openedIds(): Promise<number[]> {
+    const index = openedIndexIn(await this.store.get(STORE_KEYS.openedIndex));
+    if (!index.whole) await this.changeOpenedIndex((ids) => ({ ids, dropped: [] }));
+    return index.ids;
+  }
+
+  private keepOnlyOpened(ids: readonly number[]): Promise<void> {
+    return this.store.deleteUnderExcept(STORE_KEYS.openedPrefix, [STORE_KEYS.openedIndex, ...ids.map(STORE_KEYS.opened)]);
   }
 
   /** The kept value under `key`; a value that cannot be read is dropped from the store. */
   private async take<T>(key: string, read: (value: unknown) => T | undefined): Promise<(Kept<T> & { picture?: Blob }) | undefined> {
-    const stored = await this.store.get(key);
+    return this.takeStored(key, await this.store.get(key), read);
+  }
+
+  private async takeStored<T>(key: string, stored: unknown, read: (value: unknown) => T | undefined): Promise<(Kept<T> & { picture?: Blob }) | undefined> {
     if (stored === undefined) return undefined;
     const kept = readEnvelope(stored, read);
     if (!kept) {
@@ -154,36 +228,52 @@ export class KeptContent {
 
   /** A kept post under `key`, provided it is the post with this id. */
   private takePost(key: string, id: number): Promise<SavedPost | undefined> {
-    return this.take(key, (value) => {
-      const post = readPost(value);
-      return post && toId(post.id) === id ? post : undefined;
-    });
+    return this.take(key, (value) => readKeptPost(value, id));
   }
 
   private takeSaved(id: number): Promise<SavedPost | undefined> {
     return this.takePost(STORE_KEYS.saved(id), id);
   }
 
-  private async index(key: string): Promise<number[]> {
-    return (await this.take(key, readIndex))?.data ?? [];
+  private async read<T>(work: () => Promise<T>, nothing: T): Promise<T> {
+    const answer = await this.inTurn(work);
+    return answer.ok ? answer.value : nothing;
   }
 
-  private read<T>(work: () => Promise<T>, nothing?: T): Promise<T> {
-    return this.inTurn(work, nothing as T);
+  /** True when the work was done. */
+  private async write(work: () => Promise<void>): Promise<boolean> {
+    return (await this.inTurn(work)).ok;
   }
 
-  private write(work: () => Promise<void>): Promise<void> {
-    return this.inTurn(work, undefined);
-  }
-
-  /** Runs `work` after every call before it; a store that fails gives `nothing`. */
-  private inTurn<T>(work: () => Promise<T>, nothing: T): Promise<T> {
-    const result = this.queue.then(work).catch((error: unknown) => {
-      this.reportFailure(error);
-      return nothing;
+  /**
+   * Runs `work` after every call before it, for at most `STORE_TIME_LIMIT_MS`. A store that fails
+   * gives no answer; so does one that does not answer in time, and every call after it until that
+   * late call has come back (a blocked or hanging database answers nothing for good).
+   */
+  private inTurn<T>(work: () => Promise<T>): Promise<Answer<T>> {
+    const turn = this.queue.then(async (): Promise<Answer<T>> => {
+      if (this.unanswered) return NO_ANSWER;
+      const started = work().then(
+        (value): Answer<T> => ({ ok: true, value }),
+        (error: unknown): Answer<T> => {
+          this.reportFailure(error);
+          return NO_ANSWER;
+        },
+      );
+      let late = false;
+      const answer = await withTimeLimit(() => started, STORE_TIME_LIMIT_MS, () => {
+        late = true;
+        return NO_ANSWER;
+      });
+      if (late) {
+        this.unanswered = true;
+        this.reportFailure(new Error(`no answer within ${STORE_TIME_LIMIT_MS} ms`));
+        void started.then(() => (this.unanswered = false));
+      }
+      return answer;
     });
-    this.queue = result;
-    return result;
+    this.queue = turn;
+    return turn;
   }
 
   private reportFailure(error: unknown): void {
@@ -191,4 +281,10 @@ export class KeptContent {
     this.failureReported = true;
     console.warn('the device store does not work: nothing is kept on this device', error);
   }
+}
+
+/** A kept post, provided it is the post with this id. */
+function readKeptPost(value: unknown, id: number): Post | undefined {
+  const post = readPost(value);
+  return post && toId(post.id) === id ? post : undefined;
 }

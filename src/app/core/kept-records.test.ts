@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { STORE_KEYS, putFirst, readIndex } from './kept-records';
+import { STORE_KEYS, STORE_VERSION, idOfKey, openedIndexIn, putFirst, readIndex } from './kept-records';
 
 describe('putFirst', () => {
   it.each<[string, number[], number, number, number[], number[]]>([
@@ -29,4 +29,23 @@ describe('readIndex and the store keys', () => {
     ['7a', undefined],
     [-1, undefined],
   ])('list %j is kept under %j', (key, expected) => expect(STORE_KEYS.listPage(key)).toBe(expected));
+});
+
+describe('openedIndexIn', () => {
+  const stored = (value: unknown) => ({ version: STORE_VERSION, at: 1, json: JSON.stringify(value) });
+  it.each<[string, unknown, number[], boolean]>([
+    ['nothing kept yet', undefined, [], true],
+    ['an index as this app writes it', stored([3, 2, 1]), [3, 2, 1], true],
+    ['over the cap: its newest', stored([5, 4, 3, 2, 1]), [5, 4, 3], false],
+    ['broken entries and doubles left out', stored([3, 'x', 3, 2]), [3, 2], false],
+    ['no list', stored({ 0: 3 }), [], false],
+    ['no envelope', [3, 2], [], false],
+  ])('%s', (_case, value, ids, whole) => expect(openedIndexIn(value, 3)).toEqual({ ids, whole }));
+
+  it.each<[string, number | undefined]>([
+    ['saved:12', 12],
+    ['saved:index', undefined],
+    ['saved:', undefined],
+    ['opened:12', undefined],
+  ])('the key %j names the saved post %j', (key, id) => expect(idOfKey(key, STORE_KEYS.savedPrefix)).toBe(id));
 });

@@ -23,22 +23,33 @@ export interface Kept<T> {
   at: number;
 }
 
-/** A saved post, with its featured picture when it could be fetched. */
+/** A kept post, with its featured picture when it is saved and the picture could be fetched. */
 export interface SavedPost extends Kept<Post> {
   picture?: Blob;
 }
 
+/**
+ * A stored value. A saved post adds its picture once it has come, and the time it was saved
+ * (`savedAt`, the order of the saved list; a post saved before the field existed goes by `at`).
+ */
 export interface Envelope {
   version: number;
   at: number;
   json: string;
   picture?: Blob;
+  savedAt?: number;
 }
+
+/** What an envelope may carry besides its content. */
+export type EnvelopeExtras = Pick<Envelope, 'picture' | 'savedAt'>;
 
 export const STORE_KEYS = {
   appData: 'app-data',
   openedIndex: 'opened:index',
-  savedIndex: 'saved:index',
+  /** Every opened post's key begins with it (the index's too). */
+  openedPrefix: 'opened:',
+  /** Every saved post's key begins with it; each saved post is a record of its own, with no shared index. */
+  savedPrefix: 'saved:',
   /** The key of a list's page 1; undefined for a category key that is no id. */
   listPage(key: ListKey): string | undefined {
     if (key === 'main') return 'list:main';
@@ -50,7 +61,7 @@ export const STORE_KEYS = {
 } as const;
 
 /** The envelope of a value that came at `at`; undefined when it cannot be written as JSON. */
-export function envelopeOf(value: unknown, at: number, picture?: Blob): Envelope | undefined {
+export function envelopeOf(value: unknown, at: number, extras: EnvelopeExtras = {}): Envelope | undefined {
   let json: string | undefined;
   try {
     json = JSON.stringify(value);
@@ -58,7 +69,10 @@ export function envelopeOf(value: unknown, at: number, picture?: Blob): Envelope
     return undefined; // a cycle or a BigInt: nothing to keep
   }
   if (json === undefined) return undefined;
-  return picture ? { version: STORE_VERSION, at, json, picture } : { version: STORE_VERSION, at, json };
+  const envelope: Envelope = { version: STORE_VERSION, at, json };
+  if (extras.picture) envelope.picture = extras.picture;
+  if (extras.savedAt !== undefined) envelope.savedAt = extras.savedAt;
+  return envelope;
 }
 
 /** The content of a stored envelope when it is of this version, parses and `read` accepts it. */
@@ -82,6 +96,19 @@ export function pictureIn(stored: unknown): Blob | undefined {
   return picture instanceof Blob ? picture : undefined;
 }
 
+/** When a stored saved post was saved: its `savedAt`, else the time its content came; undefined for no envelope. */
+export function savedAtOf(stored: unknown): number | undefined {
+  if (!isRecord(stored)) return undefined;
+  const { savedAt, at } = stored;
+  if (typeof savedAt === 'number' && Number.isFinite(savedAt)) return savedAt;
+  return typeof at === 'number' && Number.isFinite(at) ? at : undefined;
+}
+
+/** The id of a post's key under `prefix` ("saved:12" gives 12); undefined for any other key ("saved:index"). */
+export function idOfKey(key: string, prefix: string): number | undefined {
+  return key.startsWith(prefix) ? toId(key.slice(prefix.length)) : undefined;
+}
+
 /** Kept app data: a JSON object, as a reply of the app-data request must be. */
 export function readAppData(value: unknown): BackendData | undefined {
   return isBackendData(value) ? value : undefined;
@@ -103,6 +130,20 @@ export function readIndex(value: unknown): number[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const ids = value.map(toId).filter((id): id is number => id !== undefined);
   return [...new Set(ids)];
+}
+
+/**
+ * The stored index of opened posts as the store may hold it: its ids in order, each once, at most
+ * `cap` of them (an index grown past it by anything else than this app is cut to its newest).
+ * `whole` is false when the stored value was not that already (cut, broken entries, no index
+ * envelope): it is then written anew and the posts it does not name are removed.
+ */
+export function openedIndexIn(stored: unknown, cap = OPENED_POSTS_KEPT): { ids: number[]; whole: boolean } {
+  if (stored === undefined) return { ids: [], whole: true };
+  const list = readEnvelope(stored, (value) => (Array.isArray(value) ? (value as unknown[]) : undefined))?.data;
+  if (!list) return { ids: [], whole: false };
+  const ids = (readIndex(list.slice(0, cap * 2)) ?? []).slice(0, cap);
+  return { ids, whole: ids.length === list.length };
 }
 
 /** The index with `id` first (moved there when it was in it), cut to `cap` entries; `dropped` are the ids cut off. */

@@ -1,10 +1,13 @@
 import { Injectable } from '@angular/core';
-import { type UseStore, createStore, del, get, set } from 'idb-keyval';
+import { type UseStore, createStore, del, get, promisifyRequest, set } from 'idb-keyval';
 
 /**
  * The device's store for content (the app data, list pages, posts and their pictures) in
  * IndexedDB, through idb-keyval: values are kept as they are given (texts, records, Blobs).
- * Every call may reject: no IndexedDB, private mode, a full disk; the caller decides what that means.
+ * Every call may reject: no IndexedDB, private mode, a full disk; the caller decides what that means
+ * (and how long it waits: a blocked or hanging database never answers).
+ * Several tabs of the web build share the database: `update` is the one way to change a value from
+ * what it was, since IndexedDB runs its transactions one at a time across tabs.
  * Small settings belong in the preferences store, not here.
  */
 @Injectable({ providedIn: 'root' })
@@ -23,10 +26,64 @@ export class ContentStore {
     await del(key, this.opened());
   }
 
+  /**
+   * Reads the value under `key` and writes what `change` makes of it, in one transaction: no write
+   * of another tab comes in between. `change` runs at once; undefined from it deletes the key, and
+   * the very value it was given leaves the key as it is.
+   */
+  async update(key: string, change: (stored: unknown) => unknown): Promise<void> {
+    await this.opened()('readwrite', (store) => {
+      const reading = store.get(key);
+      reading.onsuccess = () => {
+        const stored: unknown = reading.result;
+        const next = change(stored);
+        if (next === stored) return;
+        if (next === undefined) store.delete(key);
+        else store.put(next, key);
+      };
+      return promisifyRequest(store.transaction);
+    });
+  }
+
+  /** Every value whose key begins with `prefix`, with its key, in one read. */
+  async entriesUnder(prefix: string): Promise<[string, unknown][]> {
+    return this.opened()('readonly', async (store) => {
+      const range = keysUnder(prefix);
+      const [keys, values] = await Promise.all([promisifyRequest(store.getAllKeys(range)), promisifyRequest(store.getAll(range))]);
+      return keys.map((key, i): [string, unknown] => [String(key), values[i]]);
+    });
+  }
+
+  /**
+   * Deletes every key that begins with `prefix` except those in `keep`, in one transaction of a
+   * few range deletions (one more than the keys kept), whatever the number of keys deleted.
+   */
+  async deleteUnderExcept(prefix: string, keep: readonly string[]): Promise<void> {
+    await this.opened()('readwrite', (store) => {
+      for (const range of rangesBetween(prefix, keep)) store.delete(range);
+      return promisifyRequest(store.transaction);
+    });
+  }
+
   /** The database, opened on first use; throws (inside the async calls) where there is no IndexedDB. */
   private opened(): UseStore {
     if (typeof indexedDB === 'undefined') throw new Error('this browser has no IndexedDB');
     this.store ??= createStore('velmora-content', 'kept');
     return this.store;
   }
+}
+
+/** The keys that begin with `prefix` (IndexedDB orders text keys by their UTF-16 code units). */
+function keysUnder(prefix: string): IDBKeyRange {
+  return IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+}
+
+/** The ranges of keys under `prefix` that hold none of the keys in `keep`. */
+function rangesBetween(prefix: string, keep: readonly string[]): IDBKeyRange[] {
+  const kept = [...new Set(keep.filter((key) => key.length > prefix.length && key.startsWith(prefix)))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  if (kept.length === 0) return [keysUnder(prefix)];
+  const ranges = [IDBKeyRange.bound(prefix, kept[0], false, true)];
+  for (let i = 1; i < kept.length; i++) ranges.push(IDBKeyRange.bound(kept[i - 1], kept[i], true, true));
+  ranges.push(IDBKeyRange.bound(kept[kept.length - 1], `${prefix}\uffff`, true, false));
+  return ranges;
 }

@@ -1,6 +1,9 @@
 /** How long a JSON request may take before it counts as unanswered. */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
 
+/** How long one call of the device store may take before it counts as "nothing kept". */
+export const STORE_TIME_LIMIT_MS = 3_000;
+
 /** How long the photo upload may take before it counts as unanswered. */
 export const UPLOAD_TIME_LIMIT_MS = 90_000;
 
