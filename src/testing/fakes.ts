@@ -31,8 +31,10 @@ export interface ShownAlert {
 }
 
 /** Records the feedback a screen gives instead of drawing it. `overlayUp` tells whether the overlay is shown. */
-export class RecordingUtils implements Pick<UtilsService, 'showAlert' | 'alert' | 'attachLoading' | 'presentLoading' | 'dismissLoading' | 'loadingShown' | 'shareSocial' | 'getSince'> {
+export class RecordingUtils implements Pick<UtilsService, 'showAlert' | 'alert' | 'notice' | 'attachLoading' | 'presentLoading' | 'dismissLoading' | 'loadingShown' | 'shareSocial' | 'getSince'> {
   readonly alerts: ShownAlert[] = [];
+  /** The brief notices shown so far. */
+  readonly notices: string[] = [];
   readonly sharedPosts: Post[] = [];
   presented = 0;
   dismissed = 0;
@@ -50,6 +52,10 @@ export class RecordingUtils implements Pick<UtilsService, 'showAlert' | 'alert' 
 
   alert(message: string, cssClass: AlertClass = ''): void {
     this.showAlert(ALERT_TITLE, message, ALERT_BUTTON, cssClass);
+  }
+
+  notice(message: string): void {
+    this.notices.push(message);
   }
 
   /** The shell hands over its overlay once drawn: the recording needs none. */

@@ -5,7 +5,7 @@ import { Injectable } from '@angular/core';
  * wherever the tap comes from (a list, the carousel, a banner, the popup), so two openers never
  * race each other during a transition.
  */
-export type TapAction = 'send-comment' | 'contact' | 'send-news' | 'comments' | 'author-posts' | 'search' | 'open-post';
+export type TapAction = 'send-comment' | 'contact' | 'send-news' | 'comments' | 'author-posts' | 'search' | 'open-post' | 'bookmark';
 
 /**
  * Lets an action run only when none of the same kind is under way. The loading overlay comes up

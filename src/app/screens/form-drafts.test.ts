@@ -77,6 +77,28 @@ describe('forms keep what was typed for the run', () => {
     expect([again.page.sendername(), again.page.messagetitle(), again.page.catid(), again.page.messagecontent()]).toEqual(['سالم', 'خبر', '3', 'نص الخبر']);
   });
 
+  it.each<[string, Type<ContactPage | NewpostPage>, string]>([
+    ['contact', ContactPage, 'newcontact'],
+    ['send news', NewpostPage, 'np'],
+  ])('%s: a send that succeeds after the reader left the form leaves no draft, so it cannot go twice', async (_case, form, endpoint) => {
+    await serveAppData(fakes, { cats: [{ id: 3, name: 'الانتقالات' }] });
+    const first = await open(form);
+    const page = first.page as ContactPage & Partial<NewpostPage>;
+    const send = (form: ContactPage | NewpostPage) => (form instanceof ContactPage ? form.doSend() : form.submit());
+    page.sendername.set('سالم');
+    page.sendermobile.set('0501234567');
+    page.messagetitle.set('عنوان');
+    page.catid?.set('3');
+    page.messagecontent.set('نص أرسل');
+    await first.kept();
+    const sending = send(first.page);
+    first.fixture.destroy(); // the reader goes back while it sends
+    fakes.http.flush(endpoint, { status: 200, text: '{"status":"ok"}' });
+    await sending;
+    const again = await open(form);
+    expect([again.page.sendername(), again.page.messagetitle(), again.page.messagecontent()]).toEqual(['', '', '']);
+  });
+
   it('a comment: kept per post, over the remembered identity, and gone once sent', async () => {
     await fakes.store.set('sendername', 'المحفوظ');
     const comment = async (postId: number) => {

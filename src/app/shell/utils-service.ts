@@ -18,7 +18,7 @@ export type LoadingOverlay = Pick<HTMLIonLoadingElement, 'present' | 'dismiss'>;
 /** The brief notice of a browser without a share sheet, where the share text went to the clipboard. */
 export const SHARE_COPIED = 'تم نسخ نص المشاركة';
 
-/** Screen feedback shared by every screen: alerts, the one loading overlay, sharing, time labels. */
+/** Screen feedback shared by every screen: alerts, brief notices, the one loading overlay, sharing, time labels. */
 @Injectable({ providedIn: 'root' })
 export class UtilsService {
   private readonly injector = inject(Injector);
@@ -107,12 +107,17 @@ export class UtilsService {
   shareSocial(post: Post): void {
     const message = buildShareText(post, { appBaseUrl, downloadUrl: buildSettings.downloadUrl, shopUrl: buildSettings.shopUrl });
     void this.shareSheet.share(message, textOf(post.post_title)).then((outcome) => {
-      if (outcome === 'copied') void this.showToast(SHARE_COPIED);
+      if (outcome === 'copied') this.notice(SHARE_COPIED);
     });
   }
 
   getSince(date: string | null | undefined): string {
     return getSince(date);
+  }
+
+  /** A brief notice of what has just happened (no button; it goes by itself), at the bottom above the banner strip. */
+  notice(message: string): void {
+    void this.showToast(message);
   }
 
   private async showToast(message: string): Promise<void> {

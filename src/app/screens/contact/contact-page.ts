@@ -81,6 +81,8 @@ export class ContactPage {
       this.utils.alert(failureMessage(reply.failure) ?? MESSAGES.failedTryAgain, 'alert-error');
       return;
     }
+    // Sent: its draft goes now, also when the reader has left the form while it was sending.
+    this.drafts.clear(DRAFT_KEYS.contact);
     this.utils.alert(MESSAGES.messageSent);
     this.sendername.set('');
     this.sendermobile.set('');

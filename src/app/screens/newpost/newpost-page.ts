@@ -145,8 +145,12 @@ export class NewpostPage {
     }
     this.utils.dismissLoading();
     this.utils.alert(outcome.message, outcome.cssClass);
-    // Only a send the club has taken empties the form; after a failure everything stays, the photo too.
-    if (outcome.sent) this.clearForm();
+    // Only a send the club has taken empties the form and drops its draft (also when the reader has
+    // left the form while it was sending); after a failure everything stays, the photo too.
+    if (outcome.sent) {
+      this.drafts.clear(DRAFT_KEYS.news);
+      this.clearForm();
+    }
   }
 
   /** Empties the form but keeps the chosen category. */

@@ -16,6 +16,7 @@ import { RecordingAlerts, RecordingModals } from '../../../testing/ionic';
 import { answersOf, drawnWhen, waitWithClockStill } from '../../../testing/wait';
 import { KeptContent } from '../../core/kept-content';
 import { TapGuard } from '../../core/tap-guard';
+import { STORE_TIME_LIMIT_MS } from '../../platform/time-limit';
 import { PostDetailsPage } from './post-details-page';
 
 
@@ -331,20 +332,53 @@ describe('PostDetailsPage', () => {
       expect(headerButtons(root)).toEqual(bookmark ? [...start, 'bookmark-button'] : start); // the bookmark comes after the text size
     });
 
-    it('the bookmark saves the post with its picture, fills its icon, and a second tap takes it off', async () => {
+    const iconOf = (root: HTMLElement) => (root.querySelector('.bookmark-button ion-icon') as { name?: string } | null)?.name;
+
+    it('the bookmark saves the post with its picture, fills its icon, says so, and a second tap takes it off', async () => {
       await configure({ mode: 'details' });
       fakes.pictures.pictures.set('https://club.example/a.jpg', new Blob(['jpeg'], { type: 'image/jpeg' }));
       const { root, screen, redraw } = await openScreen();
-      const icon = () => (root.querySelector('.bookmark-button ion-icon') as { name?: string } | null)?.name;
-      expect(icon()).toBe('bookmark-outline');
+      expect(iconOf(root)).toBe('bookmark-outline');
       await screen.toggleSaved();
       await redraw();
-      expect(icon()).toBe('bookmark');
-      const saved = await kept().savedPosts();
-      expect(saved.map((post) => [post.data.id, post.picture?.size])).toEqual([['101', 4]]);
+      expect([iconOf(root), fakes.utils.notices]).toEqual(['bookmark', ['تم الحفظ في المحفوظات']]);
+      await vi.waitFor(async () => expect((await kept().savedPosts()).map((post) => [post.data.id, post.picture?.size])).toEqual([['101', 4]]));
       await screen.toggleSaved();
-      expect(await kept().savedPosts()).toEqual([]);
-      expect(screen.saved()).toBe(false);
+      await redraw();
+      expect([await kept().savedPosts(), iconOf(root), fakes.utils.notices.at(-1)]).toEqual([[], 'bookmark-outline', 'أزيلت من المحفوظات']);
+    });
+
+    it('saved then taken off while the picture still downloads: not saved, the icon empty, and the picture never brings it back', async () => {
+      await configure({ mode: 'details' });
+      fakes.pictures.pictures.set('https://club.example/a.jpg', new Blob(['jpeg']));
+      fakes.pictures.hold();
+      const { root, screen, redraw } = await openScreen();
+      await screen.toggleSaved();
+      expect(await kept().isSaved('101')).toBe(true); // kept before its picture has come: closing the app now loses nothing
+      await screen.toggleSaved();
+      fakes.pictures.release();
+      await redraw();
+      expect([await kept().savedPosts(), iconOf(root), screen.saved()]).toEqual([[], 'bookmark-outline', false]);
+    });
+
+    it.each<[string, (fakes: Fakes) => void]>([
+      ['throws (a full disk, no IndexedDB)', (f) => void (f.content.failing = true)],
+      ['does not answer', (f) => void (f.content.hanging = true)],
+    ])('a save the store %s says "تعذر الحفظ" and leaves the icon empty; the screen stays as it is', async (_case, breakStore) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await configure({ mode: 'details' });
+      const { root, screen, redraw } = await openScreen();
+      await vi.advanceTimersByTimeAsync(0);
+      breakStore(fakes);
+      const tap = screen.toggleSaved();
+      await vi.advanceTimersByTimeAsync(STORE_TIME_LIMIT_MS);
+      await tap;
+      await redraw();
+      expect([iconOf(root), screen.saved(), fakes.utils.notices]).toEqual(['bookmark-outline', false, ['تعذر الحفظ']]);
+      expect(text(root, '.post-title')).toBe('فوز <b>كبير</b> في الديربي');
+      expect(warn).toHaveBeenCalledTimes(1);
+      warn.mockRestore();
     });
 
     it('a saved post shows its own copy of the picture, and gives the address back when it goes', async () => {
@@ -363,18 +397,6 @@ describe('PostDetailsPage', () => {
       fixture.destroy();
       expect(revoked).toEqual(['blob:saved-0']);
       vi.restoreAllMocks();
-    });
-
-    it('a store that fails leaves the screen as it is', async () => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      await configure({ mode: 'details' });
-      fakes.content.failing = true;
-      const { root, screen, redraw } = await openScreen();
-      await screen.toggleSaved();
-      await redraw();
-      expect(text(root, '.post-title')).toBe('فوز <b>كبير</b> في الديربي');
-      expect(warn).toHaveBeenCalledTimes(1);
-      warn.mockRestore();
     });
   });
 

@@ -37,6 +37,7 @@ import { ZoomPictures } from './picture-viewer/zoom-pictures';
 import { readingProgress } from './reading-progress';
 import {
   AddressOutcome,
+  BOOKMARK_NOTICES,
   SidePageLookup,
   addressOutcome,
   adSlotsOf,
@@ -253,15 +254,30 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
     if (this.addressId !== null) void this.loadById(this.addressId);
   }
 
-  /** The bookmark: saves the post with its picture, or takes it off the saved posts. */
+  /**
+   * The bookmark: saves the post (its picture follows once it has come), or takes it off the saved
+   * posts. The icon shows what the store then holds, and a brief notice says what happened; a
+   * save the store did not take says so and leaves the icon empty. One change at a time.
+   */
   async toggleSaved(): Promise<void> {
+    await this.guard.run('bookmark', () => this.changeSaved());
+  }
+
+  private async changeSaved(): Promise<void> {
     const post = this.currentpost();
     if (!post) return;
-    const saving = !this.saved();
     this.toggles++;
-    this.saved.set(saving);
-    if (saving) await this.kept.savePost(post);
-    else await this.kept.removeSaved(post.id);
+    let saved: boolean;
+    let notice: string;
+    if (this.saved()) {
+      saved = !(await this.kept.removeSaved(post.id));
+      notice = saved ? BOOKMARK_NOTICES.failed : BOOKMARK_NOTICES.removed;
+    } else {
+      saved = (await this.kept.savePost(post)).saved;
+      notice = saved ? BOOKMARK_NOTICES.saved : BOOKMARK_NOTICES.failed;
+    }
+    if (this.currentpost() === post) this.saved.set(saved);
+    this.utils.notice(notice);
   }
 
   /**

@@ -21,6 +21,13 @@ const CONTROLS: Record<PostDetailsMode, PostScreenControls> = {
   page: { showSideBar: true, showComments: false, showCloseButton: false, showAds: false, showBookmark: false },
 };
 
+/** What the bookmark says it did, in a brief notice: the outcome the store gave, never what was asked for. */
+export const BOOKMARK_NOTICES = {
+  saved: 'تم الحفظ في المحفوظات',
+  removed: 'أزيلت من المحفوظات',
+  failed: 'تعذر الحفظ',
+} as const;
+
 /** The bookmark's name for screen readers: what a tap does. */
 export function bookmarkLabel(saved: boolean): string {
   return saved ? 'إزالة من المحفوظات' : 'حفظ';

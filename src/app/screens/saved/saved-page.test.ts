@@ -8,6 +8,7 @@ import { Fakes, RecordingNav, createFakes, provideFakes } from '../../../testing
 import { drawnWhen } from '../../../testing/wait';
 import { SavedPage } from './saved-page';
 import { savedRows } from './saved-rows';
+import { SHOWN_TEXT_LIMIT } from '../../core/value-rules';
 
 const post = (id: number, extra: Partial<Post> = {}): Post => ({ id, post_title: `خبر ${id}`, catname: 'المباريات', ...extra });
 
@@ -24,6 +25,12 @@ describe('savedRows', () => {
       () => 'blob:1',
     );
     expect(rows.map((row) => row.thumb)).toEqual(['blob:1', 'http://t/2.svg', 'http://f/3.svg', undefined]);
+  });
+
+  it('caps a kept title and category name as the server lists do (a 1 MB title shows its first 300 code units)', () => {
+    const huge = 'ع'.repeat(1_048_576);
+    const [row] = savedRows([{ data: post(1, { post_title: huge, catname: huge }), at: 1 }], () => '');
+    expect([row.title.length, row.catname.length, row.title.endsWith('…')]).toEqual([SHOWN_TEXT_LIMIT, SHOWN_TEXT_LIMIT, true]);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { SavedPost } from '../../core/kept-records';
 import type { Post } from '../../core/records';
-import { pictureOf, textOf } from '../../core/value-rules';
+import { pictureOf, shownText } from '../../core/value-rules';
 
 export const SAVED_TEXTS = {
   title: 'المحفوظات',
@@ -19,14 +19,15 @@ export interface SavedRow {
 
 /**
  * The rows in the order given (the latest saved first). `pictureUrl` turns a saved picture into an
- * address the row can show; a post without one shows its thumbnail link.
+ * address the row can show; a post without one shows its thumbnail link. Titles and names are
+ * capped as in every list of server posts: a kept record is server content too.
  */
 export function savedRows(saved: readonly SavedPost[], pictureUrl: (picture: Blob) => string): SavedRow[] {
   return saved.map(({ data: post, picture }) => ({
     post,
     thumb: picture ? pictureUrl(picture) : (pictureOf(post.featuredthumb) ?? pictureOf(post.featuredimage)),
-    title: textOf(post.post_title),
-    catname: textOf(post.catname),
+    title: shownText(post.post_title),
+    catname: shownText(post.catname),
   }));
 }
 
