@@ -16,6 +16,7 @@ import { PlatformReady } from '../platform/platform-ready';
 import { SystemBrowser } from '../platform/system-browser';
 import { AppChrome } from './app-chrome';
 import { WebAppWorker } from './web-app-worker';
+import { HistoryNavigation } from './history-navigation';
 import { BackButton } from './back-button';
 import { BannerStrip } from './banner-strip/banner-strip';
 import { BannerLayout, DEFAULT_ROTATION_MS, bannerLayout } from './banner-strip/banner-layout';
@@ -111,6 +112,7 @@ export class AppShell implements OnDestroy {
     // the one loading overlay of every screen
     afterNextRender(() => this.utils.attachLoading(this.loading().nativeElement as HTMLIonLoadingElement));
     inject(BackButton).register();
+    inject(HistoryNavigation).start();
     this.chrome.start();
     inject(WebAppWorker).start();
     inject(ThemeSwitch).start();

@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { Routes, provideRouter } from '@angular/router';
+import { Routes, provideRouter, withRouterConfig } from '@angular/router';
 import { POST_SCREEN } from './post-modal';
 import { HomePage } from '../screens/home/home-page';
 
@@ -32,7 +32,11 @@ export const routes: Routes = [
   { path: '**', redirectTo: 'home' },
 ];
 
-/** The routes, and the post details screen for posts opened as a modal over any screen. */
+/**
+ * The routes, and the post details screen for posts opened as a modal over any screen. The router
+ * keeps each history entry's position, so that a history step that does not complete takes the
+ * browser back to the screen on show, and `HistoryNavigation` knows which way a step goes.
+ */
 export function provideAppRoutes(): (Provider | EnvironmentProviders)[] {
-  return [provideRouter(routes), { provide: POST_SCREEN, useValue: postDetailsScreen }];
+  return [provideRouter(routes, withRouterConfig({ canceledNavigationResolution: 'computed' })), { provide: POST_SCREEN, useValue: postDetailsScreen }];
 }
