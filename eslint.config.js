@@ -36,6 +36,14 @@ module.exports = tseslint.config(
     rules: {},
   },
   {
+    // The web app's service worker, a classic script in the worker's scope.
+    files: ['src/app-worker.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: { self: 'readonly', caches: 'readonly', crypto: 'readonly', Request: 'readonly', Response: 'readonly', importScripts: 'readonly' },
+    },
+  },
+  {
     files: ['**/*.mjs', '**/*.js'],
     extends: [eslint.configs.recommended],
     languageOptions: {

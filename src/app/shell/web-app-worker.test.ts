@@ -27,9 +27,9 @@ describe('WebAppWorker', () => {
     await vi.advanceTimersByTimeAsync(REGISTER_AFTER_READY_MS - 1);
     expect(host.registered).toEqual([]); // the popup and the list's first pictures have the line to themselves
     await vi.advanceTimersByTimeAsync(1);
-    expect(host.registered).toEqual(['ngsw-worker.js']);
+    expect(host.registered).toEqual(['app-worker.js']);
     await vi.advanceTimersByTimeAsync(REGISTER_AT_THE_LATEST_MS);
-    expect(host.registered).toEqual(['ngsw-worker.js']);
+    expect(host.registered).toEqual(['app-worker.js']);
   });
 
   it('registers it after 30 s at the latest when the app never says it is ready', async () => {
@@ -37,7 +37,7 @@ describe('WebAppWorker', () => {
     await vi.advanceTimersByTimeAsync(REGISTER_AT_THE_LATEST_MS - 1);
     expect(host.registered).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(host.registered).toEqual(['ngsw-worker.js']);
+    expect(host.registered).toEqual(['app-worker.js']);
   });
 
   it('never registers one in the native app or a development build', async () => {

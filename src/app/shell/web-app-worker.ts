@@ -9,7 +9,8 @@ export const REGISTER_AT_THE_LATEST_MS = 30_000;
 export const REGISTER_AFTER_READY_MS = 5_000;
 
 /**
- * Angular's service worker for the installable web app (ngsw-worker.js): it keeps the app shell,
+ * The installable web app's service worker (app-worker.js, Angular's ngsw-worker.js with a guard on
+ * its look for new versions, so that a failed look leaves the installed app working): it keeps the app shell,
  * fonts, icons and the server's pictures (ngsw-config.json). Only in the production web build,
  * never inside the native app, and registered 5 s after the home list or the start-up failure shows:
  * its first downloads (the whole app, its fonts and icons) would otherwise take a slow line's
@@ -27,6 +28,6 @@ export class WebAppWorker {
     this.started = true;
     const latest = new Promise<void>((resolve) => setTimeout(resolve, REGISTER_AT_THE_LATEST_MS));
     const afterReady = this.chrome.ready.then(() => new Promise<void>((resolve) => setTimeout(resolve, REGISTER_AFTER_READY_MS)));
-    void Promise.race([afterReady, latest]).then(() => this.host.register('ngsw-worker.js'));
+    void Promise.race([afterReady, latest]).then(() => this.host.register('app-worker.js'));
   }
 }
