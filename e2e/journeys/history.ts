@@ -5,7 +5,7 @@ import type { Journey } from './journeys';
 import { HomePage, PostPage } from './pages';
 
 /** The first news post of home's list that the header carousel does not show too (a slide may be off the screen). */
-async function listOnlyTitle(driver: Driver): Promise<string> {
+export async function listOnlyTitle(driver: Driver): Promise<string> {
   const reply = await fetch(`${driver.demoOrigin}/tolviwpapi/getlatestposts`, { method: 'POST', body: new URLSearchParams({ callpage: '1' }) });
   const { result } = (await reply.json()) as { result: { id?: unknown; post_title?: string; ispost?: unknown }[] };
   const header = new Set(demoHeaderNews.map((post) => String(post.id)));

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { KEYWORD_MANY_PAGES, MULTI_PAGE_CATEGORY_ID, POST_WITH_COMMENTS_ID, demoCategories, demoPosts } from '../../demo-server/content';
 import { type Driver, atPath, eventually, gone, sameLength, seen, titlesOf as listedTitles, withoutPopup } from './driver';
+import { deviceStoreJourneys } from './device-store';
 import { historyJourneys } from './history';
 import { longTextJourneys } from './long-text';
 import { Alert, CommentForm, ContactForm, HomePage, NewsForm, SearchPage } from './pages';
@@ -238,4 +239,5 @@ export const journeys: Journey[] = [
   ...longTextJourneys,
   ...readerJourneys,
   ...historyJourneys,
+  ...deviceStoreJourneys,
 ];
