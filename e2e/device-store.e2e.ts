@@ -7,11 +7,6 @@ const SAVE = 'حفظ';
 const UNSAVE = 'إزالة من المحفوظات';
 const titleOf = (id: number): string => demoPost(id).post_title ?? '';
 
-/** No popup ad in these tests: it would cover the screen. */
-async function withoutPopup(page: Page): Promise<void> {
-  expect((await page.request.post(`${DEMO_ORIGIN}/__control/popup`, { data: { order: 'none' } })).ok()).toBeTruthy();
-}
-
 /** Opens a post at its own address and waits for its bookmark. */
 async function openPost(app: AppScreen, id: number) {
   await app.open(`/post/${id}`);
@@ -55,10 +50,8 @@ async function notice(page: Page): Promise<{ text: string; aboveStrip: boolean }
 }
 
 test.describe('the device store', () => {
-  test.beforeEach(async ({ page, demo }) => {
-    void demo; // reset first
-    await withoutPopup(page);
-  });
+  // no popup ad: it would cover the screen
+  test.beforeEach(({ demo }) => demo.popupOrder('none'));
 
   test('the bookmark says what it did in a brief notice above the banner strip, and the saved list holds what it says', async ({ app, page }) => {
     const screen = await openPost(app, POST_WITH_COMMENTS_ID);

@@ -1,4 +1,5 @@
-import { DEMO_ORIGIN, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { LOADING_OVERLAY } from './journeys/driver';
 
 const FIELDS = {
   'الاسم': 'سالم',
@@ -9,7 +10,7 @@ const FIELDS = {
 
 test.describe('drafts of the forms', () => {
   test('a message sent while the reader went back does not come back as a draft, so it cannot go twice', async ({ app, page, demo }) => {
-    expect((await page.request.post(`${DEMO_ORIGIN}/__control/popup`, { data: { order: 'none' } })).ok()).toBeTruthy();
+    await demo.popupOrder('none');
     await app.open('/');
     const openContact = async () => {
       await app.currentPage().getByRole('button', { name: 'القائمة' }).click();
@@ -22,7 +23,7 @@ test.describe('drafts of the forms', () => {
     for (const [label, value] of Object.entries(FIELDS)) await form.getByLabel(label, { exact: true }).fill(value);
     await demo.delay('newcontact', 1500);
     await form.getByRole('button', { name: 'ارسال' }).click();
-    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(page.locator(LOADING_OVERLAY)).toHaveCount(1);
     await page.goBack(); // while it sends
     await expect(page.locator('ion-alert')).toContainText('تم ارسال الرسالة', { timeout: 10_000 });
     await page.locator('ion-alert').getByRole('button', { name: 'حسنا' }).click();

@@ -1,7 +1,6 @@
 import { atPath, gone, seen } from './driver';
-import { listOnlyTitle } from './history';
+import { homeWithListOnlyPost } from './history';
 import type { Journey } from './journeys';
-import { HomePage } from './pages';
 
 const SAVE = { role: 'button', name: 'حفظ', exact: true } as const;
 const UNSAVE = { role: 'button', name: 'إزالة من المحفوظات', exact: true } as const;
@@ -10,10 +9,7 @@ export const deviceStoreJourneys: Journey[] = [
   {
     name: 'the bookmark tells the truth: it says what it did; with a device store that never answers, the app still starts and a save says it failed',
     async run(driver) {
-      await driver.changeAppData((data) => ({ ...data, monbathq: [] }));
-      const title = await listOnlyTitle(driver);
-      const home = new HomePage(driver);
-      await home.open();
+      const { home, title } = await homeWithListOnlyPost(driver);
       await home.openPost(title);
       await driver.tap(SAVE);
       await seen(driver, { text: 'تم الحفظ في المحفوظات' });

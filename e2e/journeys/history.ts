@@ -1,17 +1,24 @@
 import assert from 'node:assert/strict';
 import { demoHeaderNews } from '../../demo-server/content';
-import { type Driver, atPath, eventually, seen } from './driver';
+import { type Driver, atPath, eventually, seen, titlesOf, withoutPopup } from './driver';
 import type { Journey } from './journeys';
 import { HomePage, PostPage } from './pages';
 
 /** The first news post of home's list that the header carousel does not show too (a slide may be off the screen). */
 export async function listOnlyTitle(driver: Driver): Promise<string> {
-  const reply = await fetch(`${driver.demoOrigin}/tolviwpapi/getlatestposts`, { method: 'POST', body: new URLSearchParams({ callpage: '1' }) });
-  const { result } = (await reply.json()) as { result: { id?: unknown; post_title?: string; ispost?: unknown }[] };
-  const header = new Set(demoHeaderNews.map((post) => String(post.id)));
-  const post = result.find((entry) => entry.ispost && entry.post_title && !header.has(String(entry.id)));
-  assert.ok(post?.post_title, 'a post of the list that the carousel does not show');
-  return post.post_title;
+  const header = new Set(demoHeaderNews.map((post) => post.post_title));
+  const title = (await titlesOf(driver.demoOrigin, 'getlatestposts', { callpage: '1' })).find((listed) => listed && !header.has(listed));
+  assert.ok(title, 'a post of the list that the carousel does not show');
+  return title;
+}
+
+/** Home without the popup ad, and a post of its list that only the list shows. */
+export async function homeWithListOnlyPost(driver: Driver): Promise<{ home: HomePage; title: string }> {
+  await driver.changeAppData(withoutPopup);
+  const title = await listOnlyTitle(driver);
+  const home = new HomePage(driver);
+  await home.open();
+  return { home, title };
 }
 
 /** The screens of the router outlet, shown or hidden, each by its tag; self-contained (it runs in the page). */
@@ -36,10 +43,7 @@ export const historyJourneys: Journey[] = [
   {
     name: 'history: Back and Forward in quick succession leave the screens of the address, no more, the one on show matching it',
     async run(driver) {
-      await driver.changeAppData((data) => ({ ...data, monbathq: [] }));
-      const postTitle = await listOnlyTitle(driver);
-      const home = new HomePage(driver);
-      await home.open();
+      const { home, title: postTitle } = await homeWithListOnlyPost(driver);
       for (let round = 0; round < 3; round++) {
         const post = await home.openPost(postTitle);
         await post.openComments();

@@ -530,6 +530,7 @@ describe('PostDetailsPage', () => {
       ['a failure, once its alert is up', { status: 500, text: '{}' }, 0, 1],
     ])('ten quick taps on the chip fetch once and open one comments screen; after %s a tap fetches again', async (_case, reply, screens, fetched) => {
       const { root } = await open();
+      await TestBed.inject(KeptContent).lastAppData(); // the screen's own calls of the device store have ended, and their time limits with them
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const chip = root.querySelector<HTMLElement>('.comments-chip')!;
       for (let tap = 0; tap < 10; tap++) chip.click();
