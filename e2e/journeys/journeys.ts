@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { KEYWORD_MANY_PAGES, MULTI_PAGE_CATEGORY_ID, POST_WITH_COMMENTS_ID, demoCategories, demoPosts } from '../../demo-server/content';
 import { type Driver, atPath, eventually, gone, sameLength, seen, titlesOf as listedTitles, withoutPopup } from './driver';
 import { longTextJourneys } from './long-text';
+import { looksJourneys } from './looks';
 import { Alert, CommentForm, ContactForm, HomePage, NewsForm, SearchPage } from './pages';
 import { readerJourneys } from './reader';
 import { CLOSER, dangersInRichText, exerciseRichText, installTraps, payloadPages, payloads, picturesOnScreenDone, sharingOf, trapped } from './xss';
@@ -236,4 +237,5 @@ export const journeys: Journey[] = [
   richTextPayloads,
   ...longTextJourneys,
   ...readerJourneys,
+  ...looksJourneys,
 ];
