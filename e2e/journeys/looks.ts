@@ -30,7 +30,7 @@ const animationsDone = (driver: Driver): Promise<unknown> =>
       Promise.all(
         document
           .getAnimations()
-          .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+          .filter((animation) => animation.playState === 'running' && Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
           .map((animation) => animation.finished.catch(() => undefined)),
       ).then(() => true),
     null,
