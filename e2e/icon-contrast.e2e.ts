@@ -18,7 +18,7 @@ const CASES: Case[] = [
   { screen: 'sticky entries', scope: SCREEN, icons: ['pin.png', 'commentbubble.png'] },
   { screen: 'side menu', scope: 'ion-menu', icons: ['home', 'information', 'mail', 'search', 'bookmark', 'document', 'storefront', 'contrast'] },
   { screen: 'post details', scope: SCREEN, icons: ['مشاركة', 'التعليقات 4', 'حجم الخط', 'حفظ', 'رجوع'] },
-  { screen: 'post as a modal', scope: MODAL, icons: ['إغلاق', 'مشاركة', 'حجم الخط'] },
+  { screen: "a banner's post", scope: MODAL, icons: ['إغلاق', 'مشاركة', 'حجم الخط'] },
   { screen: 'picture', scope: MODAL, icons: ['إغلاق'] },
   { screen: 'side page', scope: SCREEN, icons: ['القائمة', 'مشاركة', 'حجم الخط', 'رجوع'] },
   { screen: 'comments', scope: SCREEN, icons: ['رجوع'] },

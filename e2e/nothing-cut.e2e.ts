@@ -1,9 +1,7 @@
-import { POST_WITH_COMMENTS_ID, demoPosts, demoSidePages } from '../demo-server/content';
+import { POST_WITH_COMMENTS_ID, demoSidePages } from '../demo-server/content';
+import { settled } from './axe';
 import { type AppScreen, expect, test } from './fixtures';
-import { atRest } from './screen-tour';
-
-const post = demoPosts.find((candidate) => Number(candidate.id) === POST_WITH_COMMENTS_ID);
-const postTitle = post?.post_title ?? '';
+import { postFromHome } from './screens';
 
 type TextSize = 'large' | 'x-large' | 'xx-large';
 
@@ -27,11 +25,9 @@ async function openPost(app: AppScreen, setting: { way?: Way; catname?: string; 
     await app.open(`/page/${String(sidePage.id)}`);
     await expect(app.currentPage().getByRole('heading', { name: sidePage.post_title, exact: true })).toBeVisible();
   } else {
-    await app.open('/');
-    await app.page.getByText(postTitle, { exact: true }).first().click();
-    await expect(app.currentPage().getByRole('heading', { name: postTitle, exact: true })).toBeVisible();
+    await postFromHome(app);
   }
-  await atRest(app);
+  await settled(app);
 }
 
 /** The header's buttons, from the start edge (the right). */

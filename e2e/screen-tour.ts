@@ -1,16 +1,18 @@
-import { AUTHOR_SEARCH_NAME, KEYWORD_MANY_PAGES, MULTI_PAGE_CATEGORY_ID, POST_WITH_COMMENTS_ID, demoBanners, demoCategories, demoPosts, demoSidePages } from '../demo-server/content';
+import { KEYWORD_MANY_PAGES, MULTI_PAGE_CATEGORY_ID, demoCategories } from '../demo-server/content';
+import { settled } from './axe';
 import { type AppScreen, expect } from './fixtures';
+import { SCREENS, postFromHome, postTitle, recentKeywords, search, tab } from './screens';
 
 /**
- * Every screen of the app brought up as a reader gets there, for the checks of how screens look
- * that go through all of them. Each leaves the screen at rest: no transition, no overlay.
+ * The screens of the app in the states that the checks of how every screen looks go through: those of
+ * SCREENS, and a few more with what a reader adds (a photo attached, a post saved, a keyword searched).
  */
 export type ScreenName =
   | 'home'
   | 'sticky entries'
   | 'side menu'
   | 'post details'
-  | 'post as a modal'
+  | "a banner's post"
   | 'picture'
   | 'side page'
   | 'comments'
@@ -24,90 +26,41 @@ export type ScreenName =
   | 'saved';
 
 const PHOTO = 'e2e/fixtures/photo.jpg';
-const postTitle = demoPosts.find((post) => Number(post.id) === POST_WITH_COMMENTS_ID)?.post_title ?? '';
-const bannerTitle = demoBanners.find((banner) => banner.info?.bannertype === 'full')?.post_title ?? '';
 const stickyCategory = demoCategories.find((category) => Number(category.id) === MULTI_PAGE_CATEGORY_ID)?.name ?? '';
 
-/** No screen transition or overlay animation runs (spinners and other endless animations aside). */
-export async function atRest(app: AppScreen): Promise<void> {
-  await app.waitForScreenToSettle();
-  await app.page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.playState === 'running' && Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
-
-async function postDetails(app: AppScreen): Promise<void> {
-  await app.open('/');
-  await app.page.getByText(postTitle, { exact: true }).first().click();
-  await expect(app.currentPage().getByRole('heading', { name: postTitle, exact: true })).toBeVisible();
-}
-
-async function comments(app: AppScreen): Promise<void> {
-  await postDetails(app);
-  await app.currentPage().getByRole('button', { name: /^التعليقات/ }).click();
-  await expect(app.page).toHaveURL(/\/comments$/);
-  await expect(app.currentPage().locator('.comment').first()).toBeVisible();
-}
-
-async function search(app: AppScreen, keyword: string): Promise<void> {
-  await app.open('/search');
-  await app.currentPage().getByRole('searchbox', { name: 'ابحث عن ...' }).fill(keyword);
-  await app.currentPage().getByRole('button', { name: 'بحث', exact: true }).click();
-  await expect(app.page).toHaveURL(/\/posts$/);
-  await expect(app.currentPage().locator('ion-item').first()).toBeVisible();
+function screen(name: string): (app: AppScreen) => Promise<void> {
+  const found = SCREENS.find((candidate) => candidate.name === name);
+  if (!found) throw new Error(`no screen "${name}" in SCREENS`);
+  return found.open;
 }
 
 const OPENERS: Record<ScreenName, (app: AppScreen) => Promise<void>> = {
-  home: (app) => app.open('/'),
+  home: screen('home'),
   'sticky entries': async (app) => {
     await app.open('/');
-    await app.currentPage().locator('ion-segment-button', { hasText: stickyCategory }).click();
+    await tab(app.currentPage(), stickyCategory).click();
     await expect(app.currentPage().locator('.entry.sticky').first()).toBeVisible();
   },
-  'side menu': async (app) => {
-    await app.open('/');
-    await app.currentPage().getByRole('button', { name: 'القائمة' }).click();
-    await expect(app.page.locator('ion-menu')).toHaveClass(/show-menu/);
-  },
-  'post details': postDetails,
-  'post as a modal': async (app) => {
-    await app.open('/');
-    await app.page.getByRole('button', { name: bannerTitle, exact: true }).click();
-    await expect(app.page.locator('ion-modal.show-modal')).toContainText(bannerTitle);
-  },
+  'side menu': screen('side menu'),
+  'post details': screen('post details'),
+  "a banner's post": screen("a banner's post"),
   picture: async (app) => {
-    await postDetails(app);
-    await app.currentPage().locator('.post-content figure img').first().click();
+    const post = await postFromHome(app);
+    await post.locator('.post-content figure img').first().click();
     await expect(app.page.locator('ion-modal.picture-modal')).toBeVisible();
   },
-  'side page': (app) => app.open(`/page/${String(demoSidePages[0].id)}`),
-  comments,
-  'add comment': async (app) => {
-    await comments(app);
-    await app.currentPage().getByRole('button', { name: 'اضف تعليقك' }).click();
-    await expect(app.page).toHaveURL(/\/add-comment$/);
-  },
-  // with a keyword searched before, which the screen offers again
+  'side page': screen('side page'),
+  comments: screen('comments'),
+  'add comment': screen('add comment'),
+  // with a keyword searched before, which the screen offers again with its remove button
   search: async (app) => {
-    await search(app, KEYWORD_MANY_PAGES);
+    await search(app, 'keyword');
     await app.open('/search');
-    await expect(app.currentPage().getByRole('button', { name: `حذف ${KEYWORD_MANY_PAGES}` })).toBeVisible();
+    await expect(recentKeywords(app.currentPage()).getByRole('button', { name: `حذف ${KEYWORD_MANY_PAGES}` })).toBeVisible();
   },
-  results: (app) => search(app, KEYWORD_MANY_PAGES),
-  authors: async (app) => {
-    await app.open('/search');
-    await app.currentPage().locator('ion-segment-button', { hasText: 'اسم الكاتب' }).click();
-    await app.currentPage().getByRole('searchbox', { name: 'اكتب اسم الكاتب' }).fill(AUTHOR_SEARCH_NAME);
-    await app.currentPage().getByRole('button', { name: 'بحث', exact: true }).click();
-    await expect(app.page).toHaveURL(/\/authors$/);
-    await expect(app.currentPage().locator('ion-item').first()).toBeVisible();
-  },
-  contact: (app) => app.open('/contact'),
+  results: screen('results'),
+  authors: screen('authors'),
+  contact: screen('contact'),
   'send news with a photo': async (app) => {
     await app.open('/newpost');
     const chooser = app.page.waitForEvent('filechooser');
@@ -116,14 +69,14 @@ const OPENERS: Record<ScreenName, (app: AppScreen) => Promise<void>> = {
     await expect(app.currentPage().getByRole('img', { name: 'الصورة المرفقة' })).toBeVisible();
   },
   about: async (app) => {
-    await app.open('/about');
-    await expect(app.currentPage().locator('ion-list ion-item').first()).toBeVisible();
+    await screen('about')(app);
+    await expect(app.currentPage().locator('ion-list ion-item').first()).toBeVisible(); // the social rows
   },
   // with a post saved, so that the list and its remove button show
   saved: async (app) => {
-    await postDetails(app);
-    await app.currentPage().getByRole('button', { name: 'حفظ', exact: true }).click();
-    await expect(app.currentPage().getByRole('button', { name: 'إزالة من المحفوظات' })).toHaveAttribute('aria-pressed', 'true');
+    const post = await postFromHome(app);
+    await post.getByRole('button', { name: 'حفظ', exact: true }).click();
+    await expect(post.getByRole('button', { name: 'إزالة من المحفوظات' })).toHaveAttribute('aria-pressed', 'true');
     await app.open('/saved');
     await expect(app.currentPage().getByText(postTitle, { exact: true })).toBeVisible();
   },
@@ -133,5 +86,5 @@ const OPENERS: Record<ScreenName, (app: AppScreen) => Promise<void>> = {
 export async function openScreen(app: AppScreen, name: ScreenName): Promise<void> {
   await app.withoutPopupAd();
   await OPENERS[name](app);
-  await atRest(app);
+  await settled(app);
 }

@@ -1,12 +1,11 @@
-import { POST_WITH_COMMENTS_ID, demoPosts } from '../demo-server/content';
+import { settled } from './axe';
 import { type AppScreen, expect, test } from './fixtures';
 import { contrastRatio, fadeColours } from './icon-contrast';
-import { atRest, openScreen } from './screen-tour';
+import { openScreen } from './screen-tour';
+import { postTitle, sideMenu } from './screens';
 
 // a reader taps
 test.use({ hasTouch: true });
-
-const postTitle = demoPosts.find((post) => Number(post.id) === POST_WITH_COMMENTS_ID)?.post_title ?? '';
 
 test.describe('a dialog opened by a tap draws no focus ring around itself', () => {
   const cases: [string, (app: AppScreen) => Promise<void>][] = [
@@ -37,7 +36,7 @@ test.describe('a dialog opened by a tap draws no focus ring around itself', () =
       async (app) => {
         await app.open('/');
         await app.currentPage().getByRole('button', { name: 'القائمة' }).tap();
-        await app.page.locator('ion-menu').getByText('المظهر', { exact: true }).tap();
+        await sideMenu(app.page).getByText('المظهر', { exact: true }).tap();
       },
     ],
   ];
@@ -47,7 +46,7 @@ test.describe('a dialog opened by a tap draws no focus ring around itself', () =
       await open(app);
       const dialog = app.page.locator('ion-alert .alert-wrapper');
       await expect(dialog).toBeVisible();
-      await atRest(app);
+      await settled(app);
       // the dialog holds the focus, and its frame shows no ring
       await expect.poll(() => dialog.evaluate((frame) => frame.contains(document.activeElement))).toBe(true);
       expect(await dialog.evaluate((frame) => getComputedStyle(frame).outlineStyle)).toBe('none');
@@ -60,7 +59,7 @@ for (const scheme of ['light', 'dark'] as const) {
   test(`${scheme}: the side menu is one tone from its title to its foot`, async ({ app, page }) => {
     await page.emulateMedia({ colorScheme: scheme });
     await openScreen(app, 'side menu');
-    const tones = await page.locator('ion-menu').evaluate((menu) => {
+    const tones = await sideMenu(page).evaluate((menu) => {
       const content = menu.querySelector('ion-content');
       // what shows through where the rows are not: the menu's own frame, its content, the list
       const painted = [menu.shadowRoot?.querySelector('.menu-inner') ?? null, content, content?.shadowRoot?.querySelector('.inner-scroll') ?? null, menu.querySelector('ion-list')]
