@@ -59,7 +59,7 @@ test.describe('at 390x844, scrolled to its end, every screen ends above the bann
       await openScreen(app, screen);
       await scrollToTheEnd(app);
       const end = await app.page.evaluate(contentEndInPage);
-      await app.screenshot(`above-the-strip-${screen.replaceAll(' ', '-')}`);
+      await app.screenshot(`above-the-strip-${screen.replace(/[^\p{L}\p{N}]+/gu, '-')}`);
       expect(end.stripTop, 'the banner strip is shown').toBeDefined();
       expect(end.bottom, `"${end.text}" ends at ${end.bottom}px, the strip starts at ${end.stripTop}px`).toBeLessThanOrEqual((end.stripTop ?? 0) + 0.5);
       if (last) expect(end.text).toBe(last);

@@ -41,8 +41,16 @@ for (const scheme of ['light', 'dark'] as const) {
         await page.emulateMedia({ colorScheme: scheme }); // the look "auto" follows the phone
         await openScreen(app, screen);
         await expect(page.locator('html')).toHaveClass(scheme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/);
-        const measured = (await page.evaluate(iconsInPage, scope)).map(contrastOf);
-        await app.screenshot(`icon-contrast-${scheme}-${screen.replaceAll(' ', '-')}`);
+        // an overlay may still be fading in: the icons are read until two readings agree
+        let measured: IconContrast[] = [];
+        await expect
+          .poll(async () => {
+            const before = JSON.stringify(measured);
+            measured = (await page.evaluate(iconsInPage, scope)).map(contrastOf);
+            return measured.length > 0 && JSON.stringify(measured) === before;
+          })
+          .toBe(true);
+        await app.screenshot(`icon-contrast-${scheme}-${screen.replace(/[^\p{L}\p{N}]+/gu, '-')}`);
         const names = measured.flatMap((icon) => [icon.control, icon.icon]);
         expect(icons.filter((name) => !names.includes(name)), `measured: ${measured.map(describe).join('; ')}`).toEqual([]);
         expect(measured.filter((icon) => icon.ratio < NON_TEXT_CONTRAST).map(describe)).toEqual([]);
