@@ -1,6 +1,7 @@
 import { POST_WITH_COMMENTS_ID, demoSidePages } from '../demo-server/content';
 import { settled } from './axe';
 import { type AppScreen, expect, test } from './fixtures';
+import { withoutPopup } from './journeys/driver';
 import { postFromHome } from './screens';
 
 type TextSize = 'large' | 'x-large' | 'xx-large';
@@ -12,7 +13,7 @@ const sidePage = demoSidePages[0];
 async function openPost(app: AppScreen, setting: { way?: Way; catname?: string; size: TextSize; scale?: string }): Promise<void> {
   const id = setting.way === 'side page' ? Number(sidePage.id) : POST_WITH_COMMENTS_ID;
   const named = (list: unknown) => (list as { id: unknown }[]).map((entry) => (Number(entry.id) === id && setting.catname ? { ...entry, catname: setting.catname } : entry));
-  await app.changeAppData((data) => ({ ...data, monbathq: [], latest: named(data['latest']), headernews: named(data['headernews']), sidepages: named(data['sidepages']) }));
+  await app.changeAppData((data) => withoutPopup({ ...data, latest: named(data['latest']), headernews: named(data['headernews']), sidepages: named(data['sidepages']) }));
   await app.page.addInitScript(
     ([size, scale]) => {
       localStorage.setItem('CapacitorStorage.fontsize', size);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { POST_WITH_COMMENTS_ID, demoBanners, demoPosts } from '../../demo-server/content';
 import { contentEndInPage } from '../content-end';
 import { NON_TEXT_CONTRAST, contrastOf, iconsInPage } from '../icon-contrast';
-import { type Driver, eventually, gone, seen } from './driver';
+import { type Driver, eventually, gone, seen, withoutPopup } from './driver';
 import type { Journey } from './journeys';
 import { Alert, HomePage, NewsForm } from './pages';
 
@@ -83,7 +83,7 @@ export const looksJourneys: Journey[] = [
   {
     name: 'looks, light and dark: icons at least 3:1, the post header whole, a wide table that scrolls, the end of a post above the strip, no ring round a select\'s dialog',
     async run(driver) {
-      await driver.changeAppData((data) => ({ ...data, monbathq: [] }));
+      await driver.changeAppData(withoutPopup);
       await lookAtAPost(driver, 'light');
 
       // the reader's choice in the menu's "المظهر"; the scripts run in order, so this one wins from now on
