@@ -4,6 +4,7 @@ import { type Driver, atPath, eventually, gone, sameLength, seen, titlesOf as li
 import { deviceStoreJourneys } from './device-store';
 import { historyJourneys } from './history';
 import { longTextJourneys } from './long-text';
+import { looksJourneys } from './looks';
 import { Alert, CommentForm, ContactForm, HomePage, NewsForm, SearchPage } from './pages';
 import { readerJourneys } from './reader';
 import { CLOSER, dangersInRichText, exerciseRichText, installTraps, payloadPages, payloads, picturesOnScreenDone, sharingOf, trapped } from './xss';
@@ -240,4 +241,5 @@ export const journeys: Journey[] = [
   ...readerJourneys,
   ...historyJourneys,
   ...deviceStoreJourneys,
+  ...looksJourneys,
 ];

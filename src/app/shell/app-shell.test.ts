@@ -205,7 +205,7 @@ describe('AppShell start-up', () => {
   });
 
   it.each<[string, DeviceFacts, Partial<ReturnType<typeof stripState>>]>([
-    ['a phone that is not an iPhone', ANDROID_FACTS, { shown: true, area: '61px', stripMargin: undefined }],
+    ['a phone that is not an iPhone', ANDROID_FACTS, { shown: true, area: '68px', stripMargin: undefined }],
     ['an iPhone with the correction 34', IPHONE_FACTS, { shown: true, area: '95px', stripMargin: '25px' }],
   ])('sets up the strip and the side pages from the app data on %s', async (_case, facts, expected) => {
     const { shell, answer } = await startShell(facts);
@@ -219,7 +219,7 @@ describe('AppShell start-up', () => {
 
   it.each<[string, DeviceFacts, BackendData, string, string | null]>([
     ['an iPhone with the correction 34 and banners', IPHONE_FACTS, APP_DATA, '95px', '25px'],
-    ['an Android phone with banners', ANDROID_FACTS, APP_DATA, '61px', ''],
+    ['an Android phone with banners', ANDROID_FACTS, APP_DATA, '68px', ''],
     ['an iPhone with the correction 34 and no banners', IPHONE_FACTS, { bannercorrection: APP_DATA.bannercorrection }, '34px', null],
   ])('on %s, draws the margin under the menu and main frame, and the strip (or none)', async (_case, facts, data, area, strip) => {
     const { fixture, answer } = await startShell(facts);
@@ -321,7 +321,7 @@ describe('AppShell start-up without the server', () => {
     expect(appData.startup()).toBe('kept');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(fakes.utils.alerts).toEqual([]);
-    expect(stripState(shell)).toEqual({ shown: true, banners: 2, delay: 5000, area: '61px', stripMargin: undefined, menu: 6 });
+    expect(stripState(shell)).toEqual({ shown: true, banners: 2, delay: 5000, area: '68px', stripMargin: undefined, menu: 6 });
     expect(shell.appPages().at(-1)).toEqual({ title: 'تاريخ النادي', url: 'page/31', icon: 'document' });
   });
 
@@ -361,7 +361,7 @@ describe('AppShell start-up without the server', () => {
     const fresh: BackendData = { settings: { bannerrotation: 9 }, banners: [BANNER], sidepages: [{ id: 40, post_title: 'جديد' }, { id: 31, post_title: 'تاريخ النادي' }] };
     await serveAppData(fakes, fresh);
     await vi.advanceTimersByTimeAsync(0);
-    const afterRefresh = { shown: true, banners: 1, delay: 9000, area: '61px', stripMargin: undefined, menu: 7 };
+    const afterRefresh = { shown: true, banners: 1, delay: 9000, area: '68px', stripMargin: undefined, menu: 7 };
     expect(stripState(shell)).toEqual(afterRefresh);
     expect(shell.appPages().slice(5).map((entry) => entry.url)).toEqual(['page/40', 'page/31']);
     expect(appData.startup()).toBe('loaded');

@@ -87,11 +87,11 @@ describe('HomePage', () => {
   it('lists posts with their details and ads as a picture alone', () => {
     expect(texts('.entry .title')).toEqual(['خبر مثبت', 'خبر بلا صورة', 'خبر بلا info']);
     const [sticky, noPicture, noInfo] = all('.entry');
-    expect(sticky?.querySelector('.pin')?.getAttribute('src')).toBe('assets/imgs/pin.png');
+    expect(sticky?.querySelector('.pin')?.classList.contains('glyph-pin')).toBe(true); // the pin picture, in the look's colour
     expect(sticky?.querySelector('.catname')?.textContent).toBe('المباريات');
     expect(sticky?.querySelector('.since')?.textContent).toBe('منذ ساعتين');
     expect(sticky?.querySelector('.comments')?.textContent).toBe('3\u00a0');
-    expect(sticky?.querySelector('.comments img')?.getAttribute('src')).toBe('assets/imgs/commentbubble.png');
+    expect(sticky?.querySelector('.comments .glyph-comments')?.getAttribute('aria-label')).toBe('تعليقات');
     expect(sticky?.querySelector('.thumb')?.getAttribute('src')).toBe(img('t1'));
     expect(sticky?.classList.contains('sticky')).toBe(false); // the main list has no sticky background
 

@@ -193,7 +193,7 @@ describe('PostsPage', () => {
       expect(rows).toHaveLength(2);
       expect(rows.map((row) => row.querySelector('ion-thumbnail img')?.getAttribute('src'))).toEqual(['http://127.0.0.1/1.jpg', 'assets/imgs/placeholder.svg']);
       expect(rows[0].querySelector('.comments')?.textContent).toBe('3\u00a0');
-      expect(rows[0].querySelector('.comments img')?.getAttribute('src')).toBe('assets/imgs/commentbubble.png');
+      expect(rows[0].querySelector('.comments .glyph-comments')).not.toBeNull();
       expect(rows[1].querySelector('.comments')).toBeNull();
       expect(rows[1].querySelector('.cat')?.textContent).toBe('');
     });

@@ -17,19 +17,21 @@ function appData(banners: Post[] | undefined, entry: unknown): BackendData {
 
 describe('bannerLayout: visibility and margins', () => {
   it.each<[string, DeviceFacts, unknown, Post[] | undefined, boolean, number, number]>([
-    // device, facts, correction entry, banners → shown, area margin, strip margin
+    // device, facts, correction entry, banners → shown, area margin, strip margin; the area margin is at
+    // least what the strip covers (68px, and its own margin), so that no screen ends under it
     ['not an iPhone, no banners', ANDROID_FACTS, 34, [], false, 0, 0],
-    ['not an iPhone, banners', ANDROID_FACTS, 34, BANNERS, true, 61, 0],
-    ['browser, banners', BROWSER_FACTS, 34, BANNERS, true, 61, 0],
-    ['iPad, banners (table not consulted)', IPAD, 34, BANNERS, true, 61, 0],
+    ['not an iPhone, banners', ANDROID_FACTS, 34, BANNERS, true, 68, 0],
+    ['browser, banners', BROWSER_FACTS, 34, BANNERS, true, 68, 0],
+    ['iPad, banners (table not consulted)', IPAD, 34, BANNERS, true, 68, 0],
     ['iPhone 34, banners', IPHONE_FACTS, 34, BANNERS, true, 95, 25],
     ['iPhone "34", banners', IPHONE_FACTS, '34', BANNERS, true, 95, 25],
     ['iPhone "34px", banners', IPHONE_FACTS, '34px', BANNERS, true, 95, 25],
-    ['iPhone 0, banners', IPHONE_FACTS, 0, BANNERS, true, 61, 0],
-    ['iPhone "", banners', IPHONE_FACTS, '', BANNERS, true, 61, 0],
-    ['iPhone "abc", banners', IPHONE_FACTS, 'abc', BANNERS, true, 61, 0],
-    ['iPhone model missing, banners', IPHONE_FACTS, 'missing', BANNERS, true, 61, 0],
-    ['iPhone -5, banners', IPHONE_FACTS, -5, BANNERS, true, 61, 0],
+    ['iPhone 10, banners (the strip lifted by its margin still clear)', IPHONE_FACTS, 10, BANNERS, true, 93, 25],
+    ['iPhone 0, banners', IPHONE_FACTS, 0, BANNERS, true, 68, 0],
+    ['iPhone "", banners', IPHONE_FACTS, '', BANNERS, true, 68, 0],
+    ['iPhone "abc", banners', IPHONE_FACTS, 'abc', BANNERS, true, 68, 0],
+    ['iPhone model missing, banners', IPHONE_FACTS, 'missing', BANNERS, true, 68, 0],
+    ['iPhone -5, banners', IPHONE_FACTS, -5, BANNERS, true, 68, 0],
     ['iPhone 34, no banners', IPHONE_FACTS, 34, [], false, 34, 25],
     ['iPhone "34", banners missing', IPHONE_FACTS, '34', undefined, false, 34, 25],
     ['iPhone "abc", no banners', IPHONE_FACTS, 'abc', [], false, 0, 0],
@@ -42,7 +44,7 @@ describe('bannerLayout: visibility and margins', () => {
 
   it.each([undefined, null, 'text', [34]])('reads a bannercorrection of %j as no correction', (bannercorrection) => {
     const layout = bannerLayout({ banners: BANNERS, bannercorrection } as unknown as BackendData, IPHONE_FACTS);
-    expect([layout.areaMargin, layout.stripMargin]).toEqual([61, 0]);
+    expect([layout.areaMargin, layout.stripMargin]).toEqual([68, 0]);
   });
 
   it('leaves out banners without a picture and entries that are not records; none left hides the strip', () => {

@@ -3,8 +3,10 @@ import { isRecord, leadingInt, pictureOf, postsOf } from '../../core/value-rules
 import type { DeviceFacts } from '../../platform/device-info';
 
 export const DEFAULT_ROTATION_MS = 7000;
-/** The room the strip takes above the bottom edge. */
+/** The room the app data's strip is given above the bottom edge. */
 const STRIP_ROOM_PX = 61;
+/** What the strip covers above its own bottom margin: 70px high, 2px of it below the edge. */
+const STRIP_SHOWN_PX = 68;
 const IPHONE_STRIP_MARGIN_PX = 25;
 
 export interface BannerLayout {
@@ -30,11 +32,13 @@ export function bannerLayout(data: BackendData, facts: DeviceFacts): BannerLayou
   }
   const banners = postsOf(data.banners).filter((banner) => pictureOf(banner.featuredimage) !== undefined);
   const shown = banners.length > 0;
+  const stripMargin = correction > 0 ? IPHONE_STRIP_MARGIN_PX : 0;
   return {
     delay,
     banners,
     shown,
-    areaMargin: shown ? correction + STRIP_ROOM_PX : correction,
-    stripMargin: correction > 0 ? IPHONE_STRIP_MARGIN_PX : 0,
+    // never less than the strip covers, so that the end of every screen stays above it
+    areaMargin: shown ? Math.max(correction + STRIP_ROOM_PX, stripMargin + STRIP_SHOWN_PX) : correction,
+    stripMargin,
   };
 }

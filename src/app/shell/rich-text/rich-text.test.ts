@@ -107,4 +107,13 @@ describe('RichText', () => {
     picture.dispatchEvent(new Event('error')); // the placeholder itself failing is left alone
     expect(picture.getAttribute('src')).toBe('assets/imgs/placeholder.svg');
   });
+
+  it('frames each table so that a wide one scrolls sideways, also after new content', async () => {
+    const { root, fixture } = await render('<table><tr><td>1</td></tr></table>');
+    const framed = () => [...root.querySelectorAll('app-rich-text table')].map((table) => table.closest('.table-scroll')?.parentElement?.className);
+    expect(framed()).toEqual(['table-frame']);
+    fixture.componentInstance.html.set('<p>جدولان</p><table><tr><td>2</td></tr></table><table><tr><td>3</td></tr></table>');
+    await fixture.whenStable();
+    expect(framed()).toEqual(['table-frame', 'table-frame']);
+  });
 });

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, afterRenderEffect, computed, inject, input } from '@angular/core';
 import { appBaseUrl } from '../../core/api-urls';
 import { PLACEHOLDER_PICTURE } from '../../ui/picture';
 import { RICH_TEXT_LIMIT, capText, textOf } from '../../core/value-rules';
 import { SystemBrowser } from '../../platform/system-browser';
 import { linkAction } from './link-action';
 import { NAMED_PREFIX, RichTextSanitizer } from './sanitize-html';
+import { frameTables } from './table-scroll';
 
 /**
  * Server HTML shown through the one sanitizer. Takes over every tap on a link: "#name" scrolls
@@ -12,7 +13,8 @@ import { NAMED_PREFIX, RichTextSanitizer } from './sanitize-html';
  * the server), and the app's web view never follows a link.
  *
  * `<app-rich-text [html]="text" [linkOptions]="'location=no'" />`; with `[followLinks]="false"`
- * a tapped link opens nothing and the tap goes on to the surrounding element (ad slots).
+ * a tapped link opens nothing and the tap goes on to the surrounding element (ad slots). A table wider
+ * than the column scrolls sideways in a frame that shows on which side more of it lies.
  */
 @Component({
   selector: 'app-rich-text',
@@ -40,6 +42,10 @@ export class RichText {
   constructor() {
     // A picture of the content that cannot be had (offline, gone) shows the placeholder, never a broken image.
     this.host.nativeElement.addEventListener('error', (event) => showPlaceholder(event.target), true);
+    afterRenderEffect((onCleanup) => {
+      this.content();
+      onCleanup(frameTables(this.host.nativeElement));
+    });
   }
 
   protected takeTap(event: MouseEvent): void {
