@@ -31,6 +31,8 @@ describe('MenuHistory', () => {
     menus = new RecordingMenus();
     TestBed.configureTestingModule({ providers: [{ provide: MenuController, useValue: menus }] });
     menu = TestBed.inject(MenuHistory);
+    // a fresh entry at the end: the page's history is shared with the tests before, which may have stepped back
+    history.pushState(null, '');
     startLength = history.length;
   });
 

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 
 /** The part of a modal that the history needs. */
 export interface HistoryModal {
@@ -25,7 +25,9 @@ export class ModalHistory {
   private next = (markOf(this.window?.history.state) ?? 0) + 1;
 
   constructor() {
-    this.window?.addEventListener('popstate', () => this.closeLeft());
+    const closeLeft = (): void => this.closeLeft();
+    this.window?.addEventListener('popstate', closeLeft);
+    inject(DestroyRef).onDestroy(() => this.window?.removeEventListener('popstate', closeLeft));
   }
 
   /** Call once the modal is created and before it is presented. */
