@@ -20,6 +20,7 @@ import {
   readPost,
   savedAtOf,
 } from './kept-records';
+import { READING_PLACES_KEY, ReadingPlace, readPlaces, withPlace } from './reading-places';
 import type { BackendData, PagedResult, Post } from './records';
 import { pictureOf, toId } from './value-rules';
 
@@ -144,6 +145,32 @@ export class KeptContent {
     const id = toId(postId);
     if (id === undefined) return Promise.resolve(false);
     return this.read(async () => (await this.takeSaved(id)) !== undefined, false);
+  }
+
+  /** The ids of the posts the device knows as opened: the opened posts kept, then the saved ones. */
+  readPostIds(): Promise<number[]> {
+    return this.read(async () => {
+      const saved = (await this.store.keysStartingWith(STORE_KEYS.savedPrefix)).map((key) => idOfKey(key, STORE_KEYS.savedPrefix));
+      return [...(await this.openedIds()), ...saved.filter((id): id is number => id !== undefined)];
+    }, []);
+  }
+
+  /** Keeps how far the reader has come through a post (0 to 1), first among the places of the posts read last. */
+  keepReadingPlace(postId: unknown, place: number): Promise<void> {
+    const id = toId(postId);
+    if (id === undefined || !Number.isFinite(place)) return Promise.resolve();
+    return this.write(async () => this.put(READING_PLACES_KEY, withPlace(await this.readingPlaces(), id, place))).then(() => undefined);
+  }
+
+  /** How far the reader had come through a post when they left it last (0 to 1), when the device knows. */
+  readingPlace(postId: unknown): Promise<number | undefined> {
+    const id = toId(postId);
+    if (id === undefined) return Promise.resolve(undefined);
+    return this.read(async () => (await this.readingPlaces()).find((kept) => kept.id === id)?.place, undefined);
+  }
+
+  private async readingPlaces(): Promise<ReadingPlace[]> {
+    return (await this.take(READING_PLACES_KEY, readPlaces))?.data ?? [];
   }
 
   private async put(key: string, value: unknown, extras: EnvelopeExtras = {}): Promise<void> {

@@ -19,6 +19,8 @@ export interface CachedCategory {
 interface OpenedPost {
   post: Post;
   mode: PostDetailsMode;
+  /** The category of the list it was tapped in, when the opener knows it. */
+  category?: IdValue;
 }
 
 /** The comments of a post, handed to the comments screen and, by its id, to the add-comment form. */
@@ -80,9 +82,17 @@ export class ParamService {
     return this.openedComments.postId;
   }
 
-  /** Hands a post to the post details screen that the caller opens next (or, in mode "page", that shows it). */
-  openPost(post: Post, mode: PostDetailsMode): void {
-    this.openedPost = { post, mode };
+  /**
+   * Hands a post to the post details screen that the caller opens next (or, in mode "page", that shows
+   * it), with the category of the list it was tapped in when the caller knows it.
+   */
+  openPost(post: Post, mode: PostDetailsMode, category?: IdValue): void {
+    this.openedPost = category === undefined ? { post, mode } : { post, mode, category };
+  }
+
+  /** The category of the list the post opened last was tapped in; undefined when its opener did not say. */
+  get postCategory(): IdValue | undefined {
+    return this.openedPost.category;
   }
 
   /** Hands a post's fetched comments to the comments screen that the caller opens next. */

@@ -42,6 +42,11 @@ export class FakeContentStore extends ContentStore {
     return [...this.values].filter(([key]) => key.startsWith(prefix)).sort(([a], [b]) => (a < b ? -1 : 1));
   }
 
+  override async keysStartingWith(prefix: string): Promise<string[]> {
+    await this.touch();
+    return [...this.values.keys()].filter((key) => key.startsWith(prefix)).sort();
+  }
+
   override async deleteUnderExcept(prefix: string, keep: readonly string[]): Promise<void> {
     await this.touch();
     for (const key of [...this.values.keys()]) if (key.startsWith(prefix) && !keep.includes(key)) this.values.delete(key);

@@ -54,6 +54,11 @@ export class ContentStore {
     });
   }
 
+  /** The keys that begin with `prefix`, without their values, in one read. */
+  async keysStartingWith(prefix: string): Promise<string[]> {
+    return this.opened()('readonly', async (store) => (await promisifyRequest(store.getAllKeys(keysUnder(prefix)))).map(String));
+  }
+
   /**
    * Deletes every key that begins with `prefix` except those in `keep`, in one transaction of a
    * few range deletions (one more than the keys kept), whatever the number of keys deleted.
