@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 // Deep imports: the '@ionic/angular' barrel would pull every screen's Ionic components into the initial bundle.
@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { chevronUp, cloudOfflineOutline, refresh } from 'ionicons/icons';
 import { AppDataService, noticeTitle } from '../../core/app-data-service';
 import { ParamService } from '../../core/param-service';
+import { ReadMarks } from '../../core/read-marks';
 import { TapGuard } from '../../core/tap-guard';
 import type { Category, Post } from '../../core/records';
 import { OFFLINE_TEXTS } from '../../core/texts';
@@ -61,6 +62,7 @@ export class HomePage {
   private readonly appData = inject(AppDataService);
   private readonly guard = inject(TapGuard);
   private readonly home = inject(HomeState);
+  protected readonly reads = inject(ReadMarks);
 
   private readonly content = viewChild.required(IonContent);
   private readonly segments = viewChild.required(IonSegment, { read: ElementRef });
@@ -95,10 +97,15 @@ export class HomePage {
   protected readonly emptyCategoryText = EMPTY_CATEGORY_TEXT;
   /** A further page of the list on show could not be loaded: the list ends with a row that says so. */
   protected readonly moreFailed = this.home.list.moreFailed;
+  /** The read marks come a frame after the first rows: the device store is not read before home's first titles. */
+  private readonly rowsShown = frameLater(computed(() => this.drawnEntries().length > 0), false);
 
   constructor() {
     addIcons({ refresh, chevronUp, 'cloud-offline-outline': cloudOfflineOutline });
     inject(PopupSchedule);
+    effect(() => {
+      if (this.rowsShown()) this.reads.load();
+    });
     // while rows are still being drawn the list is not yet as long as it will be
     this.home.list.fillScreen(async () => heightsOf(await this.content().getScrollElement()), () => this.growing.whole());
     // The bar takes the list on show after every change, also when a failed choice puts back the value the
@@ -149,7 +156,8 @@ export class HomePage {
   /** A tapped entry, main post, ad or slide: one post details screen per tap, however fast the taps come. */
   protected async gotoPostDetials(post: Post): Promise<void> {
     await this.guard.run('open-post', () => {
-      this.params.openPost(post, 'details');
+      const catid = this.view().catid;
+      this.params.openPost(post, 'details', catid > 0 ? catid : undefined);
       return this.router.navigateByUrl(postDetailsAddress(post));
     });
   }

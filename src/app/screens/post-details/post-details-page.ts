@@ -20,6 +20,7 @@ import { AppDataService, noticeTitle } from '../../core/app-data-service';
 import { BackendService } from '../../core/backend-service';
 import { KeptContent } from '../../core/kept-content';
 import { ParamService } from '../../core/param-service';
+import { ReadMarks } from '../../core/read-marks';
 import type { Post } from '../../core/records';
 import { StorageService } from '../../core/storage-service';
 import { MESSAGES, OFFLINE_TEXTS } from '../../core/texts';
@@ -33,7 +34,9 @@ import { RichText } from '../../shell/rich-text/rich-text';
 import { Picture } from '../../ui/picture';
 import { UtilsService } from '../../shell/utils-service';
 import { adLinkOf } from './ad-link';
+import { AlsoRead } from './also-read/also-read';
 import { ZoomPictures } from './picture-viewer/zoom-pictures';
+import { ReadingPlace } from './reading-place/reading-place';
 import { readingProgress } from './reading-progress';
 import {
   AddressOutcome,
@@ -64,7 +67,7 @@ const POST_DETAILS_DELAYS = { iosContent: 100, commentsFailureAlert: 1000 } as c
   selector: 'app-post-details-page',
   templateUrl: './post-details-page.html',
   styleUrl: './post-details-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonBackButton, IonTitle, IonIcon, IonContent, RichText, ZoomPictures, Picture],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonBackButton, IonTitle, IonIcon, IonContent, RichText, ZoomPictures, Picture, AlsoRead, ReadingPlace],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PostDetailsPage implements OnInit, ViewDidEnter {
@@ -83,6 +86,7 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
   private readonly document = inject(DOCUMENT);
   private readonly kept = inject(KeptContent);
   private readonly place = inject(ReaderPlace);
+  private readonly readMarks = inject(ReadMarks);
   private readonly route = inject(ActivatedRoute).snapshot;
   private readonly routeId = this.route.paramMap.get('id');
   /** The post's own address, "post/:id". */
@@ -96,6 +100,8 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
   private readonly opened = { post: this.params.currentPostDetails, mode: this.params.postDetailsMode };
   readonly postDetailsMode = screenModeOf(this.routeId, this.opened.mode, this.byId || this.idInQuery);
   protected readonly controls = controlsFor(this.postDetailsMode);
+  /** The category of the list the post was opened from, when the opener said (read once, with the post). */
+  protected readonly listCategory = this.params.postCategory;
   protected readonly fontSize = this.params.fontSizeSignal;
 
   private readonly appData = this.appDataService.data;
@@ -312,6 +318,7 @@ export class PostDetailsPage implements OnInit, ViewDidEnter {
   /** Keeps the post on the device and finds out whether it is saved (then with its own picture). */
   private onShown(post: Post): void {
     void this.kept.keepOpenedPost(post);
+    this.readMarks.markRead(post);
     if (!this.controls.showBookmark) return;
     const toggles = this.toggles;
     void this.kept.isSaved(post.id).then(async (saved) => {

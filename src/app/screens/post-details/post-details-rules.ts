@@ -13,12 +13,14 @@ interface PostScreenControls {
   showAds: boolean;
   /** The bookmark that saves the post for reading offline. */
   showBookmark: boolean;
+  /** "اقرأ أيضا": more posts of the post's category under its content. */
+  showAlsoRead: boolean;
 }
 
 const CONTROLS: Record<PostDetailsMode, PostScreenControls> = {
-  details: { showSideBar: false, showComments: true, showCloseButton: false, showAds: true, showBookmark: true },
-  push: { showSideBar: false, showComments: false, showCloseButton: true, showAds: true, showBookmark: true },
-  page: { showSideBar: true, showComments: false, showCloseButton: false, showAds: false, showBookmark: false },
+  details: { showSideBar: false, showComments: true, showCloseButton: false, showAds: true, showBookmark: true, showAlsoRead: true },
+  push: { showSideBar: false, showComments: false, showCloseButton: true, showAds: true, showBookmark: true, showAlsoRead: true },
+  page: { showSideBar: true, showComments: false, showCloseButton: false, showAds: false, showBookmark: false, showAlsoRead: false },
 };
 
 /** What the bookmark says it did, in a brief notice: the outcome the store gave, never what was asked for. */

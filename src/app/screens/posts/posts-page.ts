@@ -17,6 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackendService } from '../../core/backend-service';
 import { ParamService } from '../../core/param-service';
+import { ReadMarks } from '../../core/read-marks';
 import { TapGuard } from '../../core/tap-guard';
 import type { PagedResult, Post } from '../../core/records';
 import { MESSAGES } from '../../core/texts';
@@ -49,6 +50,7 @@ export class PostsPage implements OnInit {
   private readonly utils = inject(UtilsService);
   private readonly router = inject(Router);
   private readonly guard = inject(TapGuard);
+  protected readonly reads = inject(ReadMarks);
 
   protected readonly mode = resultsModeOf(inject(ActivatedRoute).snapshot.data);
   /** What the opener handed over, read once: the first page, and how to ask for the others. */
@@ -70,6 +72,7 @@ export class PostsPage implements OnInit {
 
   constructor() {
     if (this.handed) this.list.show(listPageOf(this.handed.first), this.handed.request);
+    this.reads.load();
     // Results shorter than the screen ask for their next pages without a scroll.
     this.list.fillScreen(async () => heightsOf(await this.content().getScrollElement()));
   }

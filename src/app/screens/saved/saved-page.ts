@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { bookmarkOutline, trashOutline } from 'ionicons/icons';
 import { KeptContent } from '../../core/kept-content';
 import { ParamService } from '../../core/param-service';
+import { ReadMarks } from '../../core/read-marks';
 import type { Post } from '../../core/records';
 import { idText } from '../../core/value-rules';
 import { Picture } from '../../ui/picture';
@@ -43,12 +44,14 @@ export class SavedPage implements ViewWillEnter {
   private readonly params = inject(ParamService);
   private readonly nav = inject(NavController);
   private readonly urls = new PictureUrls();
+  protected readonly reads = inject(ReadMarks);
 
   protected readonly texts = SAVED_TEXTS;
   readonly rows = signal<SavedRow[] | undefined>(undefined);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.urls.revokeAll());
+    this.reads.load();
   }
 
   /** Read again each time the screen shows: a post may have been saved or removed meanwhile. */
