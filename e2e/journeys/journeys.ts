@@ -7,6 +7,7 @@ import { longTextJourneys } from './long-text';
 import { looksJourneys } from './looks';
 import { Alert, CommentForm, ContactForm, HomePage, NewsForm, SearchPage } from './pages';
 import { readerJourneys } from './reader';
+import { readingJourneys } from './reading';
 import { CLOSER, dangersInRichText, exerciseRichText, installTraps, payloadPages, payloads, picturesOnScreenDone, sharingOf, trapped } from './xss';
 
 /**
@@ -242,4 +243,5 @@ export const journeys: Journey[] = [
   ...historyJourneys,
   ...deviceStoreJourneys,
   ...looksJourneys,
+  ...readingJourneys,
 ];

@@ -92,9 +92,10 @@ describe('AlsoRead', () => {
     answer();
     const root = show();
     await drawnWhen(fixture, () => expect(catRequests()).toHaveLength(1));
+    expect(root.getAttribute('aria-busy')).toBe('true');
     await filled();
     fixture.detectChanges();
-    expect(root.querySelector('section')).toBeNull();
+    expect([root.querySelector('section'), root.getAttribute('aria-busy')]).toEqual([null, 'false']);
     expect([fakes.utils.presented, fakes.utils.alerts]).toEqual([0, []]);
   });
 
@@ -112,7 +113,7 @@ describe('AlsoRead', () => {
     const root = show({ post: news(101, { catname: undefined }) });
     await fixture.whenStable();
     fixture.detectChanges();
-    expect([fakes.http.sent, root.querySelector('section')]).toEqual([[], null]);
+    expect([fakes.http.sent, root.querySelector('section'), root.getAttribute('aria-busy')]).toEqual([[], null, 'false']);
   });
 
   it('the reply that comes after the reader has left changes nothing', async () => {

@@ -26,6 +26,8 @@ import { ALSO_READ, AlsoReadRow, alsoReadRows, categoryOfPost } from './also-rea
   styleUrl: './also-read.scss',
   imports: [Picture],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // busy until the section knows what it shows (perhaps nothing)
+  host: { '[attr.aria-busy]': 'waiting()' },
 })
 export class AlsoRead {
   private readonly params = inject(ParamService);
@@ -46,10 +48,13 @@ export class AlsoRead {
 
   protected readonly title = ALSO_READ.title;
   protected readonly rows = signal<AlsoReadRow[]>([]);
+  private readonly filled = signal(false);
   private readonly categoryId = computed(() => {
     const post = this.post();
     return post ? categoryOfPost(post, this.category(), this.appData.data()) : undefined;
   });
+  /** Until the page has come, or while the app data that would name the category has not. */
+  protected readonly waiting = computed(() => !this.filled() && (this.categoryId() !== undefined || this.appData.data() === null));
   /** The section starts once the post's content is drawn. */
   private readonly started = signal(false);
   private asked = false;
@@ -83,6 +88,7 @@ export class AlsoRead {
     const page = await this.pageOf(catId);
     if (this.gone || page === undefined) return;
     this.rows.set(alsoReadRows(page, post, (date) => this.utils.getSince(date)));
+    this.filled.set(true);
   }
 
   /** Page 1's posts: the run's cache, else the server's (kept on the device), else the device's; undefined once the reader has left. */

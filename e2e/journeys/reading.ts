@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { POST_WITH_COMMENTS_ID, demoPosts } from '../../demo-server/content';
+import { type Driver, atPath, eventually, gone, seen, titlesOf, withoutPopup } from './driver';
+import type { Journey } from './journeys';
+import { HomePage } from './pages';
+
+/**
+ * Reading on, in both engines: "اقرأ أيضا" under a post, a read mark that survives a reload, and the
+ * chip that takes the reader back to where they left a post. The functions below run in the page.
+ */
+
+export const READING_TEXTS = { section: 'اقرأ أيضا', chip: 'تابع من حيث توقفت', read: 'مقروء' } as const;
+
+/** Where the post on show is: its scroll position, and how far through its content that is (0 to 1, its end at the screen's foot). */
+export async function placeOnScreen(): Promise<{ top: number; place: number }> {
+  type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+  const content = Array.from(document.querySelectorAll<Content>('app-post-details-page ion-content')).filter((area) => !area.closest('.ion-page-hidden')).at(-1);
+  if (!content) return { top: 0, place: 0 };
+  const box = await content.getScrollElement();
+  const end = (content.querySelector('.post-content')?.getBoundingClientRect().bottom ?? 0) - box.getBoundingClientRect().top + box.scrollTop;
+  return { top: box.scrollTop, place: box.scrollTop / Math.max(1, end - box.clientHeight) };
+}
+
+/** Scrolls the post on show to a place in its content, at once, as a reader's swipe would. */
+export async function scrollPostTo(place: number): Promise<void> {
+  type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement>; scrollToPoint(x: null, y: number, ms: number): Promise<void> };
+  const content = Array.from(document.querySelectorAll<Content>('app-post-details-page ion-content')).filter((area) => !area.closest('.ion-page-hidden')).at(-1);
+  if (!content) return;
+  const box = await content.getScrollElement();
+  const end = (content.querySelector('.post-content')?.getBoundingClientRect().bottom ?? 0) - box.getBoundingClientRect().top + box.scrollTop;
+  await content.scrollToPoint(null, place * (end - box.clientHeight), 0);
+}
+
+/** The place the device keeps for a post (0 to 1), read from the app's own store in IndexedDB; undefined when none. */
+export function keptPlaceOf(postId: number): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('velmora-content');
+    open.onerror = () => resolve(undefined);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('kept')) {
+        db.close();
+        resolve(undefined);
+        return;
+      }
+      const read = db.transaction('kept').objectStore('kept').get('reading:places');
+      read.onsuccess = () => {
+        const json = (read.result as { json?: string } | undefined)?.json;
+        const places = json ? (JSON.parse(json) as [number, number][]) : [];
+        db.close();
+        resolve(places.find(([id]) => id === postId)?.[1]);
+      };
+    };
+  });
+}
+
+/** The titles of the rows of "اقرأ أيضا" on the post on show. */
+function sectionTitles(name: string): string[] {
+  const sections = Array.from(document.querySelectorAll(`[aria-label="${name}"]`)).filter((section) => !section.closest('.ion-page-hidden'));
+  return Array.from(sections.at(-1)?.querySelectorAll('h3') ?? []).map((title) => (title.textContent ?? '').trim());
+}
+
+/** Brings "اقرأ أيضا" of the post on show into the middle of the screen, as a reader scrolling down to it does. */
+async function showSection(name: string): Promise<void> {
+  type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+  const section = Array.from(document.querySelectorAll(`[aria-label="${name}"]`)).filter((found) => !found.closest('.ion-page-hidden')).at(-1);
+  const box = await section?.closest<Content>('ion-content')?.getScrollElement();
+  if (!section || !box) return;
+  box.scrollTop += section.getBoundingClientRect().top - box.getBoundingClientRect().top - box.clientHeight / 3;
+  // drawn before anything else is asked of the screen (WebKit's screenshot showed the frame before)
+  for (let frame = 0; frame < 2; frame++) await new Promise((done) => requestAnimationFrame(done));
+}
+
+/** Resolves once the post on show has stopped scrolling (its position the same over a few frames), with its place. */
+async function placeAtRest(): Promise<number> {
+  type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+  const content = Array.from(document.querySelectorAll<Content>('app-post-details-page ion-content')).filter((area) => !area.closest('.ion-page-hidden')).at(-1);
+  const box = await content?.getScrollElement();
+  if (!content || !box) return 0;
+  const frame = () => new Promise((done) => requestAnimationFrame(done));
+  for (let still = 0, last = -1; still < 3; ) {
+    await frame();
+    still = box.scrollTop === last ? still + 1 : 0;
+    last = box.scrollTop;
+  }
+  const end = (content.querySelector('.post-content')?.getBoundingClientRect().bottom ?? 0) - box.getBoundingClientRect().top + box.scrollTop;
+  return box.scrollTop / Math.max(1, end - box.clientHeight);
+}
+
+const near = (a: number, b: number): boolean => Math.abs(a - b) < 0.05;
+
+export const readingJourneys: Journey[] = [
+  {
+    name: 'reading on: "اقرأ أيضا" under a post, a read mark that survives a reload, the chip back to where the reader left off',
+    async run(driver: Driver) {
+      await driver.changeAppData(withoutPopup);
+      const title = demoPosts.find((post) => Number(post.id) === POST_WITH_COMMENTS_ID)?.post_title ?? '-';
+      // the post is page 1's first of its category ("المباريات"): the section shows the five after it
+      const [, ...others] = await titlesOf(driver.demoOrigin, 'getpostsbycid', { cid: '2', callpage: '1' });
+      const home = new HomePage(driver);
+      await home.open();
+      await home.openPost(title);
+      await eventually(() => driver.evaluate(sectionTitles, READING_TEXTS.section), (shown) => shown.join('|') === others.slice(0, 5).join('|'), 'the section shows five others of the category');
+
+      await driver.evaluate(scrollPostTo, 0.5);
+      await eventually(() => driver.evaluate(keptPlaceOf, POST_WITH_COMMENTS_ID), (kept) => kept !== undefined && near(kept, 0.5), 'the device keeps the place');
+      await driver.screenshot('reading-post');
+
+      // a new run: the post's route leads home, where the post is marked read
+      await driver.reload();
+      await atPath(driver, /\/home$/);
+      await driver.waitForOverlayToGo();
+      const readRow = { role: 'link', name: `${title} ${READING_TEXTS.read}` } as const;
+      await seen(driver, readRow);
+      await driver.tap(readRow);
+      await atPath(driver, /\/post-details$/);
+      await seen(driver, { role: 'button', name: READING_TEXTS.chip, exact: true });
+      await driver.screenshot('reading-chip');
+      assert.equal((await driver.evaluate(placeOnScreen, null)).top, 0, 'nothing scrolls by itself');
+      await driver.tap({ role: 'button', name: READING_TEXTS.chip, exact: true });
+      await gone(driver, { role: 'button', name: READING_TEXTS.chip, exact: true });
+      await eventually(() => driver.evaluate(placeAtRest, null), (place) => near(place, 0.5), 'the chip scrolls back to the place');
+
+      const [next = '-'] = others;
+      await driver.evaluate(showSection, READING_TEXTS.section);
+      await driver.screenshot('reading-section');
+      await driver.tap({ role: 'link', name: next });
+      await atPath(driver, /\/post\/\d+$/);
+      await seen(driver, { role: 'heading', name: next, exact: true });
+    },
+  },
+];
