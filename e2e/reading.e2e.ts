@@ -3,7 +3,7 @@ import { KEYWORD_MANY_PAGES, POST_WITH_COMMENTS_ID, demoCategories, demoSidePage
 import { WCAG_21_AA, axeFaults, settled, useScheme } from './axe';
 import { type AppScreen, BUILT_ORIGIN, DEMO_ORIGIN, expect, test } from './fixtures';
 import { LOADING_OVERLAY, titlesOf } from './journeys/driver';
-import { READING_TEXTS, keptPlaceOf, placeOnScreen, scrollPostTo } from './journeys/reading';
+import { READING_TEXTS, keptPlaceOf, placeOnScreen, scrollPostTo, titleContrast } from './journeys/reading';
 import { alertDialog, backButton, entryTitles, mainPostTitle, postFromHome, postTitle, search, tab } from './screens';
 
 /**
@@ -188,27 +188,8 @@ test.describe('read marks', () => {
       const home = app.currentPage();
       await tab(home, matches).click();
       await back(app, await openRow(app, sticky));
-      const title = home.getByRole('heading', { level: 3, name: sticky });
       await expect(row(home, sticky)).toHaveAccessibleName(new RegExp(READ));
-      const ratios = await title.evaluate((heading) => {
-        const channel = (value: number) => (value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4);
-        const luminance = (color: string) => {
-          const probe = document.createElement('span');
-          probe.style.color = color;
-          document.body.append(probe);
-          const [r = 0, g = 0, b = 0] = (getComputedStyle(probe).color.match(/[\d.]+/g) ?? []).map((part) => channel(Number(part) / 255));
-          probe.remove();
-          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-        };
-        const ratio = (a: string, b: string) => {
-          const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-          return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
-        };
-        const style = getComputedStyle(heading);
-        const text = style.color;
-        // the row's background runs from the surface to the sticky grey
-        return [ratio(text, style.getPropertyValue('--app-surface')), ratio(text, style.getPropertyValue('--app-sticky-end'))];
-      });
+      const ratios = await page.evaluate(titleContrast, sticky);
       for (const found of ratios) expect(found).toBeGreaterThanOrEqual(4.5);
       await app.screenshot(`reading-marks-${scheme}`);
     });

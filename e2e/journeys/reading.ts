@@ -87,6 +87,30 @@ async function placeAtRest(): Promise<number> {
   return box.scrollTop / Math.max(1, end - box.clientHeight);
 }
 
+/**
+ * The contrast of a list row's title (found by its text on the screen on show) against both ends of
+ * the row's background: the surface and the sticky grey a sticky row fades to.
+ */
+export function titleContrast(title: string): [number, number] {
+  const heading = Array.from(document.querySelectorAll('h3')).find((found) => (found.textContent ?? '').trim() === title && !found.closest('.ion-page-hidden'));
+  if (!heading) return [0, 0];
+  const channel = (value: number) => (value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4);
+  const luminance = (color: string) => {
+    const probe = document.createElement('span');
+    probe.style.color = color;
+    document.body.append(probe);
+    const [r = 0, g = 0, b = 0] = (getComputedStyle(probe).color.match(/[\d.]+/g) ?? []).map((part) => channel(Number(part) / 255));
+    probe.remove();
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const ratio = (a: string, b: string) => {
+    const [light = 0, dark = 0] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  };
+  const style = getComputedStyle(heading);
+  return [ratio(style.color, style.getPropertyValue('--app-surface')), ratio(style.color, style.getPropertyValue('--app-sticky-end'))];
+}
+
 const near = (a: number, b: number): boolean => Math.abs(a - b) < 0.05;
 
 export const readingJourneys: Journey[] = [
@@ -127,6 +151,27 @@ export const readingJourneys: Journey[] = [
       await driver.tap({ role: 'link', name: next });
       await atPath(driver, /\/post\/\d+$/);
       await seen(driver, { role: 'heading', name: next, exact: true });
+    },
+  },
+  {
+    name: 'reading on, dark: "اقرأ أيضا" under a category\'s post, whose title, read, keeps 4.5:1 on its sticky row',
+    async run(driver: Driver) {
+      await driver.addInitScript(() => localStorage.setItem('CapacitorStorage.theme', 'dark')); // the reader's look: dark
+      await driver.changeAppData(withoutPopup);
+      const [, sticky = '-', ...rest] = await titlesOf(driver.demoOrigin, 'getpostsbycid', { cid: '2', callpage: '1' });
+      const home = new HomePage(driver);
+      await home.open();
+      await home.chooseCategory('المباريات');
+      await home.openPost(sticky);
+      await eventually(() => driver.evaluate(sectionTitles, READING_TEXTS.section), (shown) => shown.length === 5 && !shown.includes(sticky) && shown.includes(rest[0] ?? '-'), 'the section shows five others of the category');
+      await driver.evaluate(showSection, READING_TEXTS.section);
+      await driver.screenshot('reading-section-dark');
+      await driver.back();
+      await atPath(driver, /\/home$/);
+      await seen(driver, { role: 'link', name: `${sticky} ${READING_TEXTS.read}` });
+      const [onSurface, onGrey] = await driver.evaluate(titleContrast, sticky);
+      assert.ok(onSurface >= 4.5 && onGrey >= 4.5, `the read title keeps 4.5:1 (${onSurface.toFixed(2)}, ${onGrey.toFixed(2)})`);
+      await driver.screenshot('reading-marks-dark');
     },
   },
 ];
