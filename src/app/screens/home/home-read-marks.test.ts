@@ -39,7 +39,7 @@ describe('HomePage: read marks', () => {
   });
 
   it('the first rows come without waiting for the device store; the marks of posts opened before follow', async () => {
-    const read = vi.spyOn(TestBed.inject(KeptContent), 'openedIds');
+    const read = vi.spyOn(TestBed.inject(KeptContent), 'readPostIds');
     fixture = TestBed.createComponent(HomePage);
     element = fixture.nativeElement as HTMLElement;
     await serveAppData(fakes, structuredClone(appData));

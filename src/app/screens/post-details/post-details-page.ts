@@ -36,7 +36,7 @@ import { UtilsService } from '../../shell/utils-service';
 import { adLinkOf } from './ad-link';
 import { AlsoRead } from './also-read/also-read';
 import { ZoomPictures } from './picture-viewer/zoom-pictures';
-import { ReadingPlace } from './reading-place/reading-place';
+import { ResumeReading } from './resume-reading/resume-reading';
 import { readingProgress } from './reading-progress';
 import {
   AddressOutcome,
@@ -67,7 +67,7 @@ const POST_DETAILS_DELAYS = { iosContent: 100, commentsFailureAlert: 1000 } as c
   selector: 'app-post-details-page',
   templateUrl: './post-details-page.html',
   styleUrl: './post-details-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonBackButton, IonTitle, IonIcon, IonContent, RichText, ZoomPictures, Picture, AlsoRead, ReadingPlace],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonBackButton, IonTitle, IonIcon, IonContent, RichText, ZoomPictures, Picture, AlsoRead, ResumeReading],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PostDetailsPage implements OnInit, ViewDidEnter {

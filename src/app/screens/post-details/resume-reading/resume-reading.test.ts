@@ -7,11 +7,11 @@ import { envelopeOf } from '../../../core/kept-records';
 import type { IdValue } from '../../../core/records';
 import { Fakes, createFakes, provideFakes } from '../../../../testing/fakes';
 import { waitWithClockStill } from '../../../../testing/wait';
-import { ReadingPlace } from './reading-place';
+import { ResumeReading } from './resume-reading';
 
 @Component({
-  template: `<ion-content><app-reading-place [postId]="postId()" [content]="body" /><div #body class="body"></div></ion-content>`,
-  imports: [ReadingPlace],
+  template: `<ion-content><app-resume-reading [postId]="postId()" [content]="body" /><div #body class="body"></div></ion-content>`,
+  imports: [ResumeReading],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 class PostScreen {
@@ -39,7 +39,7 @@ function layOut(area: HTMLElement, body: HTMLElement, layout = { clientHeight: 7
   return { scroller, scrollToPoint, scrollTo, layout };
 }
 
-describe('ReadingPlace', () => {
+describe('ResumeReading', () => {
   let fakes: Fakes;
   let kept: KeptContent;
   let fixture: ComponentFixture<PostScreen>;

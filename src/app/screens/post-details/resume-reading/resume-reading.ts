@@ -16,13 +16,13 @@ const RESUME_SCROLL_MS = 400;
  * given the element of the post's content, which the place is measured against.
  */
 @Component({
-  selector: 'app-reading-place',
-  templateUrl: './reading-place.html',
-  styleUrl: './reading-place.scss',
+  selector: 'app-resume-reading',
+  templateUrl: './resume-reading.html',
+  styleUrl: './resume-reading.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { slot: 'fixed' },
 })
-export class ReadingPlace {
+export class ResumeReading {
   private readonly kept = inject(KeptContent);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
