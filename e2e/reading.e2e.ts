@@ -46,7 +46,7 @@ const row = (screen: Locator, title: string): Locator => screen.getByRole('link'
 /** Opens a post from the list on show by its row (not a header slide of the same title, which may be out of view). */
 async function openRow(app: AppScreen, title = postTitle): Promise<Locator> {
   await row(app.currentPage(), title).click();
-  await expect(app.page).toHaveURL(/\/post-details$/);
+  await expect(app.page).toHaveURL(/\/post-details\?id=\d+$/);
   const screen = app.currentPage();
   await expect(screen.getByRole('heading', { level: 1, name: title })).toBeVisible();
   return screen;
@@ -82,7 +82,7 @@ test.describe('"اقرأ أيضا" under a post', () => {
     await expect(sectionTitles(nextPost)).toHaveText([postTitle, ...listed.filter((title) => title !== next)].slice(0, 5));
     expect(asked).toEqual([]); // the category came with the post
     await backButton(nextPost).click();
-    await expect(page).toHaveURL(/\/post-details$/);
+    await expect(page).toHaveURL(/\/post-details\?id=\d+$/);
   });
 
   test('else page 1 of the post\'s category, asked once while the post is on show, with no overlay', async ({ app, demo, page }) => {
@@ -201,9 +201,10 @@ test.describe('where the reader left off', () => {
 
   test('a post read half way offers the place again after a reload, scrolls there when the chip is tapped, and never by itself', async ({ app, page }) => {
     await readHalfOf(app);
-    await page.reload(); // the post's route leads home after a reload: the post is opened from there again
+    await page.reload(); // the post again, by its address
     await app.waitForOverlayToGo();
-    const post = await openRow(app);
+    const post = app.currentPage();
+    await expect(post.getByRole('heading', { level: 1, name: postTitle })).toBeVisible();
     const chip = post.getByRole('button', { name: CHIP });
     await expect(chip).toBeVisible();
     await app.waitForScreenToSettle();

@@ -115,7 +115,7 @@ const near = (a: number, b: number): boolean => Math.abs(a - b) < 0.05;
 
 export const readingJourneys: Journey[] = [
   {
-    name: 'reading on: "اقرأ أيضا" under a post, a read mark that survives a reload, the chip back to where the reader left off',
+    name: 'reading on: "اقرأ أيضا" under a post, the chip back to where the reader left off after a reload, read marks on home loaded anew',
     async run(driver: Driver) {
       await driver.changeAppData(withoutPopup);
       const title = demoPosts.find((post) => Number(post.id) === POST_WITH_COMMENTS_ID)?.post_title ?? '-';
@@ -130,14 +130,10 @@ export const readingJourneys: Journey[] = [
       await eventually(() => driver.evaluate(keptPlaceOf, POST_WITH_COMMENTS_ID), (kept) => kept !== undefined && near(kept, 0.5), 'the device keeps the place');
       await driver.screenshot('reading-post');
 
-      // a new run: the post's route leads home, where the post is marked read
+      // a new run: the post again by its address, with the chip
       await driver.reload();
-      await atPath(driver, /\/home$/);
-      await driver.waitForOverlayToGo();
-      const readRow = { role: 'link', name: `${title} ${READING_TEXTS.read}` } as const;
-      await seen(driver, readRow);
-      await driver.tap(readRow);
       await atPath(driver, /\/post-details$/);
+      await driver.waitForOverlayToGo();
       await seen(driver, { role: 'button', name: READING_TEXTS.chip, exact: true });
       await driver.screenshot('reading-chip');
       assert.equal((await driver.evaluate(placeOnScreen, null)).top, 0, 'nothing scrolls by itself');
@@ -151,6 +147,10 @@ export const readingJourneys: Journey[] = [
       await driver.tap({ role: 'link', name: next });
       await atPath(driver, /\/post\/\d+$/);
       await seen(driver, { role: 'heading', name: next, exact: true });
+
+      // home, loaded anew: the post is marked read there
+      await driver.open('/');
+      await seen(driver, { role: 'link', name: `${title} ${READING_TEXTS.read}` });
     },
   },
   {
