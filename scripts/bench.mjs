@@ -1,19 +1,25 @@
 // The home screen's benchmark: loads the production build in headless Chromium at a phone size with
-// 4x CPU slowdown against the demo server in bench mode, five times with no network throttling (each
-// run then appends 10 pages of posts) and five times on a fast-4G profile, and prints the medians.
+// 4x CPU slowdown (service workers blocked) against the demo server in bench mode, in rounds: each round
+// loads every build 3 times with no network throttling (each app run then appends 10 pages of posts) and
+// 3 times on a fast-4G profile, the builds taking turns and their order rotating from round to round.
 //
 //   npm run bench                  builds the app into a temporary folder and measures it
 //   BENCH_WWW=www npm run bench    measures an existing build (the demo server starts where it points,
 //                                  or on BENCH_DEMO_PORT)
 //   BENCH_WWW=a,b npm run bench    compares builds made for the same server, their runs taking turns
-//   BENCH_RUNS=3 npm run bench     fewer or more runs of each kind (5 by default)
+//   BENCH_RUNS=3 BENCH_ROUNDS=4    runs of each kind per round (3 by default) and rounds (4 by default)
 //   BENCH_BASELINE=1 npm run bench also builds bench/baseline (Ionic and Angular alone) for the same server
 //                                  and measures its start-up (first titles, first paint, longest task, JS)
-//                                  beside the app, taking turns with it
+//                                  beside the app, taking turns with it, and prints each build's ratios
+//                                  to it: per round the medians' ratio, then the median (min–max) of rounds
+//   BENCH_APP_PORT=8230            the static servers' ports: the first build's, the next builds' after it
+//                                  (free ports by default)
 //
-// Prints a table (median, min–max) and writes every run's figures as JSON to bench-results/.
+// Prints a table (median, min–max), the ratios and the host's load average (as uptime shows it) at the
+// start and end of each round, and writes every run's figures as JSON to bench-results/.
 /* global window, document, performance, PerformanceObserver, requestAnimationFrame, MutationObserver, Element */
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
@@ -22,7 +28,9 @@ import { BUILT_ORIGIN, ROOT, atEnd, build, cleanUp, compileDemoServer, initialJs
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
 const PAGES_TO_APPEND = 10;
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 4);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 0);
 const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 3816);
 const TIMEOUT = 120_000;
 
@@ -42,6 +50,7 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: install chromium or set CHROMIUM_PATH');
   if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`BENCH_RUNS must be a whole number from 1 (got "${process.env.BENCH_RUNS}")`);
+  if (!Number.isInteger(ROUNDS) || ROUNDS < 1) throw new Error(`BENCH_ROUNDS must be a whole number from 1 (got "${process.env.BENCH_ROUNDS}")`);
 
   const prebuilt = process.env.BENCH_WWW ? process.env.BENCH_WWW.split(',').map((folder) => resolve(ROOT, folder)) : undefined;
   let demoPort;
@@ -58,10 +67,11 @@ async function main() {
   const demo = await startDemoServer({ port: demoPort, mode: 'bench' });
   atEnd(() => demo.stop());
   const builds = [];
-  for (const www of [...folders, ...(baseline ? [baseline] : [])]) {
-    builds.push({ www, baseline: www === baseline, origin: await serveStatic(www), bundle: initialJs(www), runs: { unthrottled: [], fast4g: [] } });
+  for (const [index, www] of [...folders, ...(baseline ? [baseline] : [])].entries()) {
+    const origin = await serveStatic(www, APP_PORT ? APP_PORT + index : 0);
+    builds.push({ www, baseline: www === baseline, origin, bundle: initialJs(www), runs: { unthrottled: [], fast4g: [] }, rounds: [] });
   }
-  log(`demo server (bench) http://127.0.0.1:${demoPort}/, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs of each kind`);
+  log(`demo server (bench) http://127.0.0.1:${demoPort}/, ${CPU_SLOWDOWN}x CPU slowdown, ${ROUNDS} rounds of ${RUNS} runs of each kind`);
   for (const { www, origin } of builds) log(`app ${origin}/ from ${www}`);
 
   const browser = await chromium.launch({
@@ -70,15 +80,29 @@ async function main() {
   });
   atEnd(() => browser.close());
 
-  // with several builds the runs take turns, so that a busy moment of the machine falls on each alike
-  for (const [key, profile] of Object.entries(PROFILES)) {
-    for (let n = 1; n <= RUNS; n++) {
-      for (const [index, entry] of builds.entries()) {
-        log(`${profile.name}, run ${n} of ${RUNS}${builds.length > 1 ? `, build ${index + 1}` : ''} ...`);
-        entry.runs[key].push(await measure(browser, entry.origin, entry.baseline ? { ...profile, startupOnly: true } : profile));
+  // With several builds the runs take turns, so that a busy moment of the machine falls on each alike,
+  // and each round starts with another build.
+  const rounds = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = builds.map((_, index) => (index + round) % builds.length);
+    const load = { start: hostLoad() };
+    for (const entry of builds) entry.rounds.push({ unthrottled: [], fast4g: [] });
+    for (const [key, profile] of Object.entries(PROFILES)) {
+      for (let n = 1; n <= RUNS; n++) {
+        for (const index of order) {
+          const entry = builds[index];
+          log(`round ${round + 1} of ${ROUNDS}, ${profile.name}, run ${n} of ${RUNS}${builds.length > 1 ? `, build ${index + 1}` : ''} ...`);
+          const figures = await measure(browser, entry.origin, entry.baseline ? { ...profile, startupOnly: true } : profile);
+          entry.runs[key].push(figures);
+          entry.rounds[round][key].push(figures);
+        }
       }
     }
+    load.end = hostLoad();
+    rounds.push(load);
+    log(`round ${round + 1} done; load average ${load.start} at its start, ${load.end} at its end`);
   }
+  const base = builds.find((entry) => entry.baseline);
 
   const date = new Date().toISOString();
   const folder = join(ROOT, 'bench-results');
@@ -91,9 +115,12 @@ async function main() {
       viewport: VIEWPORT,
       cpuSlowdown: CPU_SLOWDOWN,
       networkProfiles: Object.fromEntries(Object.entries(PROFILES).map(([key, profile]) => [key, profile.conditions ?? null])),
-      runsOfEach: RUNS,
+      runsOfEach: RUNS * ROUNDS,
+      rounds: ROUNDS,
+      hostLoad: rounds,
       initialJs: { rawBytes: entry.bundle.raw, gzipBytes: entry.bundle.gzip, files: entry.bundle.files.length, preloadedOrEntry: entry.bundle.preloaded, names: entry.bundle.files },
       summary: summarize(entry.runs),
+      ...(base && !entry.baseline ? { toBaseline: ratiosTo(entry, base) } : {}),
       runs: entry.runs,
     };
     report(results);
@@ -163,7 +190,7 @@ async function untilInPage(cdp, condition, timeout = TIMEOUT) {
 
 /** One fresh load (its own context, so nothing is cached), then the appending when the profile asks for it. */
 async function measure(browser, appOrigin, profile) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'ar' });
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'ar', serviceWorkers: 'block' });
   const page = await context.newPage();
   page.setDefaultTimeout(TIMEOUT);
   await page.addInitScript(pageProbe);
@@ -315,6 +342,40 @@ function summarize(runs) {
   return summary;
 }
 
+/** The start-up figures that are compared with the baseline's, by profile. */
+const COMPARED = [
+  ['firstTitlesMs', 'first home titles painted'],
+  ['fcpMs', 'First Contentful Paint'],
+  ['startupLongestTaskMs', 'longest start-up task'],
+];
+
+/**
+ * A build's ratios to the baseline: in each round the ratio of the two medians of that round's runs, then
+ * the median (min–max) of the rounds' ratios; the initial JS (gzip) once, since it is the same every run.
+ */
+function ratiosTo(entry, base) {
+  const median = (list, key) => spread(list.map((run) => run[key]).filter((value) => typeof value === 'number'))?.median;
+  const ratios = {};
+  for (const profile of Object.keys(PROFILES)) {
+    ratios[profile] = {};
+    for (const [key] of COMPARED) {
+      const byRound = entry.rounds.map((round, index) => {
+        const mine = median(round[profile], key);
+        const theirs = median(base.rounds[index][profile], key);
+        return mine === undefined || !theirs ? undefined : round3(mine / theirs);
+      });
+      ratios[profile][key] = { rounds: byRound, ...spread(byRound.filter((value) => value !== undefined)) };
+    }
+  }
+  ratios.initialJsGzip = round3(entry.bundle.gzip / base.bundle.gzip);
+  return ratios;
+}
+
+/** The load averages of the last 1, 5 and 15 minutes, as uptime prints them. */
+function hostLoad() {
+  return loadavg().map((value) => value.toFixed(2)).join(', ');
+}
+
 function spread(values) {
   if (values.length === 0) return null;
   const sorted = [...values].sort((a, b) => a - b);
@@ -351,10 +412,19 @@ function report(r) {
     // a figure the build has not (the baseline has no overlay, popup or appending) is left out
   ].filter(([, first, second]) => first !== '–' || !['–', ''].includes(second));
   const widths = [0, 1].map((column) => Math.max(...rows.map((row) => row[column].length)));
-  console.info(`\nHome benchmark of ${r.build}: Chromium ${r.chromium}, ${r.viewport.width}x${r.viewport.height}, ${r.cpuSlowdown}x CPU slowdown, median (min–max) of ${r.runsOfEach} runs`);
+  console.info(`\nHome benchmark of ${r.build}: Chromium ${r.chromium}, ${r.viewport.width}x${r.viewport.height}, ${r.cpuSlowdown}x CPU slowdown, median (min–max) of ${r.runsOfEach} runs in ${r.rounds} rounds`);
   for (const [name, first, second] of rows) console.info(`  ${name.padEnd(widths[0])}  ${first.padEnd(widths[1])}  ${second}`);
   const js = r.initialJs;
   console.info(`  Initial JS (index.html's scripts and their static imports): ${kb(js.rawBytes)} raw, ${kb(js.gzipBytes)} gzip, ${js.files} files, ${js.preloadedOrEntry} of them preloaded or loaded by index.html`);
+  if (r.toBaseline) {
+    const ratio = (figure) => (figure?.median === undefined ? '–' : `${figure.median.toFixed(2)}x (${figure.min.toFixed(2)}–${figure.max.toFixed(2)}; rounds ${figure.rounds.map((value) => value?.toFixed(2) ?? '–').join(', ')})`);
+    const lines = [['', 'no throttling', 'fast 4G'], ...COMPARED.map(([key, name]) => [name, ratio(r.toBaseline.unthrottled[key]), ratio(r.toBaseline.fast4g[key])])];
+    const width = [0, 1].map((column) => Math.max(...lines.map((line) => line[column].length)));
+    console.info(`  Ratios to Ionic and Angular alone (median (min–max) of ${r.rounds} rounds, each the ratio of the round's medians):`);
+    for (const [name, first, second] of lines) console.info(`    ${name.padEnd(width[0])}  ${first.padEnd(width[1])}  ${second}`);
+    console.info(`    initial JS (gzip)  ${r.toBaseline.initialJsGzip.toFixed(2)}x`);
+  }
+  console.info(`  Host load average (1, 5, 15 min) by round, start / end: ${r.hostLoad.map((load) => `${load.start} / ${load.end}`).join('; ')}`);
   console.info('');
 }
 
