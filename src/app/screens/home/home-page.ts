@@ -8,19 +8,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronUp, cloudOfflineOutline, refresh } from 'ionicons/icons';
 import { AppDataService, noticeTitle } from '../../core/app-data-service';
 import { ParamService } from '../../core/param-service';
 import { ReadMarks } from '../../core/read-marks';
@@ -36,6 +33,7 @@ import { listEntries } from './home-entries';
 import { HomeState, segmentOf } from './home-state';
 import { frameLater } from '../../ui/frame-later';
 import { GrowingList } from '../../ui/growing-list';
+import { InlineIcon } from '../../ui/inline-icon';
 import { heightsOf } from '../../ui/list-filler';
 import { Picture } from '../../ui/picture';
 import { PopupSchedule } from './popup-ad/popup-schedule';
@@ -48,9 +46,9 @@ const EMPTY_CATEGORY_TEXT = 'لا توجد أخبار في هذا القسم';
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel,
+    IonHeader, IonToolbar, IonButtons, IonMenuToggle, IonTitle, IonButton, IonSegment, IonSegmentButton, IonLabel,
     IonContent, IonFab, IonFabButton, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, HeaderCarousel,
-    Picture,
+    Picture, InlineIcon,
   ],
   providers: [HomeState, PopupSchedule],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -101,7 +99,6 @@ export class HomePage {
   private readonly rowsShown = frameLater(computed(() => this.drawnEntries().length > 0), false);
 
   constructor() {
-    addIcons({ refresh, chevronUp, 'cloud-offline-outline': cloudOfflineOutline });
     inject(PopupSchedule);
     effect(() => {
       if (this.rowsShown()) this.reads.load();
