@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, computed, input, output, viewChild } from '@angular/core';
 import type { Post } from '../../../core/records';
 import { pictureOf, shownText } from '../../../core/value-rules';
+import { frameLater } from '../../../ui/frame-later';
 import { Picture } from '../../../ui/picture';
 import { CarouselElement, CarouselParams, prefersLessMotion, registerSwiper, startCarousel } from '../../../ui/swiper-element';
 
@@ -21,7 +22,7 @@ const HEADER_CAROUSEL: CarouselParams = {
   styleUrl: './header-carousel.scss',
   imports: [Picture],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  host: { '[class.empty]': 'slides().length === 0' },
+  host: { '[class.empty]': 'posts().length === 0' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HeaderCarousel {
@@ -30,8 +31,10 @@ export class HeaderCarousel {
 
   private readonly container = viewChild.required<ElementRef<CarouselElement>>('container');
 
-  protected readonly slides = computed(() =>
-    this.posts().map((post) => ({ post, picture: pictureOf(post.featuredimage), title: shownText(post.post_title) })),
+  /** The slides come on the frame after their posts, in their box: the frame with the first list rows does not wait for them. */
+  protected readonly slides = frameLater(
+    computed(() => this.posts().map((post) => ({ post, picture: pictureOf(post.featuredimage), title: shownText(post.post_title) }))),
+    [],
   );
 
   private starting = false;
