@@ -63,7 +63,7 @@ export class HomePage {
   protected readonly reads = inject(ReadMarks);
 
   private readonly content = viewChild.required(IonContent);
-  private readonly segments = viewChild.required(IonSegment, { read: ElementRef });
+  private readonly segments = viewChild(IonSegment, { read: ElementRef });
 
   protected readonly view = this.home.view;
   protected readonly entries = computed(() => listEntries(this.view().currentPosts, this.view().showCatName, (date) => this.getSince(date)));
@@ -75,7 +75,11 @@ export class HomePage {
     return showMainPost && post ? { post, picture: pictureOf(post.featuredimage), title: shownText(post.post_title) } : undefined;
   });
   protected readonly segmentOf = segmentOf;
-  /** The bar's category buttons come on the frame after the list's first rows. */
+  /**
+   * The bar (Ionic's segment, which lays the whole page out as it starts) comes on the frame after home is
+   * first drawn, and its category buttons on the frame after the list's first rows.
+   */
+  protected readonly barShown = frameLater(signal(true), false);
   protected readonly categories = frameLater(computed(() => this.view().cats), []);
   protected readonly texts = OFFLINE_TEXTS;
   /** Over a list of kept content: why, and how old the kept copy is. */
@@ -108,8 +112,9 @@ export class HomePage {
     // The bar takes the list on show after every change, also when a failed choice puts back the value the
     // binding last wrote: the tap has moved the bar's own selection in between.
     afterRenderEffect(() => {
-      const bar = this.segments().nativeElement as HTMLIonSegmentElement;
+      const bar = this.segments()?.nativeElement as HTMLIonSegmentElement | undefined;
       const value = this.view().activeSegment;
+      if (!bar) return;
       if (bar.value !== value) bar.value = value;
     });
   }
