@@ -7,10 +7,14 @@ import { serveAppData } from '../../../testing/app-data';
 import { TapGuard } from '../../core/tap-guard';
 import { Fakes, createFakes, provideFakes } from '../../../testing/fakes';
 import { HomePage } from './home-page';
+import { HomeState } from './home-state';
 import { PLACEHOLDER_PICTURE } from '../../ui/picture';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DEFER_BY_HAND, renderDeferred } from '../../../testing/defer';
 import { drawnWhen, tapEnded } from '../../../testing/wait';
+import { FontFaces } from '../../platform/font-faces';
+import { FakeFontFaces } from '../../platform/font-faces.fake';
+import { FONT_WAIT_MS } from '../../ui/fonts-in';
 
 /**
  * The tests' clock: 02:30 summer time on the night the clocks go back (the unit tests run in
@@ -259,5 +263,31 @@ describe('HomePage', () => {
     expect(fakes.http.bodies('getappsettings')).toHaveLength(1);
     expect(texts('.entry .title')).toEqual(titles);
     expect(fakes.utils.overlayUp).toBe(false);
+  });
+});
+
+describe('HomePage before its font has come', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // drawn before the font's bold weight, the titles would be drawn again when it comes, moving every row below
+  it('draws the list, the header slides and the category bar once the font is in', async () => {
+    const fakes = createFakes();
+    const fonts = new FakeFontFaces();
+    TestBed.configureTestingModule({ imports: [HomePage], providers: [...provideFakes(fakes), provideRouter([]), { provide: FontFaces, useValue: fonts }] });
+    vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue({ scrollHeight: 0, clientHeight: 0 } as HTMLElement);
+    const fixture = TestBed.createComponent(HomePage);
+    const element = fixture.nativeElement as HTMLElement;
+    await serveAppData(fakes, structuredClone(appData));
+    await vi.waitFor(() => expect(fixture.debugElement.injector.get(HomeState).view().currentPosts).toHaveLength(latest.length));
+    fixture.detectChanges();
+    expect(fonts.limits).toEqual([FONT_WAIT_MS]);
+    expect(element.querySelector('ion-title')?.textContent).toBe('نادي Velmora');
+    expect(element.querySelectorAll('.entry, app-header-carousel, ion-segment')).toHaveLength(0);
+
+    fonts.arrive();
+    await drawnWhen(fixture, () => expect(element.querySelectorAll('.entry')).toHaveLength(3));
+    expect(element.querySelectorAll('swiper-slide')).toHaveLength(1);
+    expect(element.querySelectorAll('ion-segment-button')).toHaveLength(3);
+    fixture.destroy();
   });
 });

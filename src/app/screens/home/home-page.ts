@@ -31,6 +31,7 @@ import { UtilsService } from '../../shell/utils-service';
 import { HeaderCarousel } from './header-carousel/header-carousel';
 import { listEntries } from './home-entries';
 import { HomeState, segmentOf } from './home-state';
+import { fontsIn } from '../../ui/fonts-in';
 import { frameLater } from '../../ui/frame-later';
 import { GrowingList } from '../../ui/growing-list';
 import { InlineIcon } from '../../ui/inline-icon';
@@ -66,20 +67,25 @@ export class HomePage {
   private readonly segments = viewChild(IonSegment, { read: ElementRef });
 
   protected readonly view = this.home.view;
-  protected readonly entries = computed(() => listEntries(this.view().currentPosts, this.view().showCatName, (date) => this.getSince(date)));
+  /** The list, the main post and the header slides wait for the font: its late bold weight would move the rows. */
+  protected readonly fontsIn = fontsIn();
+  protected readonly entries = computed(() =>
+    this.fontsIn() ? listEntries(this.view().currentPosts, this.view().showCatName, (date) => this.getSince(date)) : [],
+  );
   /** The entries drawn so far: a new or appended page comes a few rows a frame. */
   private readonly growing = new GrowingList(this.entries, (a, b) => a.post === b.post);
   protected readonly drawnEntries = this.growing.rows;
   protected readonly mainPost = computed(() => {
     const { showMainPost, currentCatMainPost: post } = this.view();
-    return showMainPost && post ? { post, picture: pictureOf(post.featuredimage), title: shownText(post.post_title) } : undefined;
+    return showMainPost && post && this.fontsIn() ? { post, picture: pictureOf(post.featuredimage), title: shownText(post.post_title) } : undefined;
   });
   protected readonly segmentOf = segmentOf;
   /**
-   * The bar (Ionic's segment, which lays the whole page out as it starts) comes on the frame after home is
-   * first drawn, and its category buttons on the frame after the list's first rows.
+   * The bar (Ionic's segment, which lays the whole page out as it starts) comes on the frame after the font
+   * (at once, or as home is first drawn on a slow line), and its category buttons on the frame after the
+   * list's first rows.
    */
-  protected readonly barShown = frameLater(signal(true), false);
+  protected readonly barShown = frameLater(this.fontsIn, false);
   protected readonly categories = frameLater(computed(() => this.view().cats), []);
   protected readonly texts = OFFLINE_TEXTS;
   /** Over a list of kept content: why, and how old the kept copy is. */
