@@ -2,9 +2,9 @@
 // against the production build in www/, on a virtual screen of the phone's size (xvfb-run).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { hasWebKit } from './webkit.mjs';
 
-const has = (command) => spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
-if (!has('WebKitWebDriver') || !has('xvfb-run')) {
+if (!hasWebKit()) {
   console.error('The WebKit suite needs WebKitWebDriver and xvfb-run: apt-get install webkit2gtk-driver xvfb');
   process.exit(1);
 }

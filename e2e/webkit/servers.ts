@@ -1,8 +1,7 @@
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BUILT_ORIGIN, type StaticServer, checkPort, serveBuild, waitUntilUp } from '../../scripts/servers.mjs';
+import { BUILT_ORIGIN, type StaticServer, serveBuild } from '../../scripts/servers.mjs';
 import type { AppDataChange } from '../journeys/driver';
 
 /** What a journey changed for the following loads of the app: the app data, and scripts that run first. */
@@ -68,27 +67,4 @@ export async function startAppServer(port: number, demoOrigin: string, state: Ap
       rmSync(folder, { recursive: true, force: true });
     },
   };
-}
-
-/** Starts WebKitWebDriver on the port. */
-export async function startWebDriver(port: number): Promise<ChildProcess> {
-  checkPort(port);
-  const driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], { stdio: ['ignore', 'ignore', 'inherit'] });
-  await waitUntilUp(`http://127.0.0.1:${port}/status`, 20_000, () => (driver.exitCode !== null ? `WebKitWebDriver stopped (${driver.exitCode}): is port ${port} taken?` : undefined));
-  return driver;
-}
-
-/**
- * Waits until the browsers the driver started have exited (`pgrep -P`), and ends any left after
- * `limitMs`. A session asked for while the last one's MiniBrowser is still closing can wait for a
- * browser that never answers, which a busy machine made happen once.
- */
-export async function browsersClosed(driver: ChildProcess, limitMs = 20_000): Promise<void> {
-  const children = (): number[] => {
-    const found = spawnSync('pgrep', ['-P', String(driver.pid)], { encoding: 'utf8' });
-    return found.stdout.split('\n').filter(Boolean).map(Number);
-  };
-  const deadline = Date.now() + limitMs;
-  while (children().length > 0 && Date.now() < deadline) await new Promise((done) => setTimeout(done, 100));
-  for (const pid of children()) process.kill(pid, 'SIGTERM');
 }
