@@ -13,15 +13,22 @@
 //                                  beside the app, taking turns with it, and prints each build's ratios
 //                                  to it: per round the medians' ratio, then the median (min–max) of rounds
 //   BENCH_APP_PORT=8230            the static servers' ports: the first build's, the next builds' after it
-//                                  (free ports by default)
+//                                  (free ports by default), then those of the WebKit part
+//   BENCH_WEBKIT=1 npm run bench   also loads each build in WebKit (WebKitGTK's MiniBrowser through WebDriver,
+//                                  scripts/bench-webkit.mjs) after the Chromium runs of each round,
+//                                  BENCH_WEBKIT_RUNS times of each profile (3 by default), through one
+//                                  slow line of its own (it runs itself under xvfb-run when no display is set)
 //
 // Prints a table (median, min–max), the ratios and the host's load average (as uptime shows it) at the
 // start and end of each round, and writes every run's figures as JSON to bench-results/.
 /* global window, document, performance, PerformanceObserver, requestAnimationFrame, MutationObserver, Element */
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { startWebKitBench } from './bench-webkit.mjs';
+import { webkitVersion } from './webkit.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { BUILT_ORIGIN, ROOT, atEnd, build, cleanUp, compileDemoServer, initialJs, portFor, serveStatic, serverOfBuild, startDemoServer } from './toolbox.mjs';
 
@@ -31,15 +38,18 @@ const PAGES_TO_APPEND = 10;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 4);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 0);
+const WEBKIT = process.env.BENCH_WEBKIT === '1';
+const WEBKIT_RUNS = Number(process.env.BENCH_WEBKIT_RUNS ?? 3);
 const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 3816);
 const TIMEOUT = 120_000;
 
-/** The network profiles, as Chromium's DevTools protocol takes them (bytes a second, latency in ms). */
+/** The network profiles, as Chromium's DevTools protocol takes them (bytes a second, latency in ms), and as the slow line takes them. */
 const PROFILES = {
-  unthrottled: { name: 'no throttling', conditions: undefined, append: true },
+  unthrottled: { name: 'no throttling', conditions: undefined, line: undefined, append: true },
   fast4g: {
     name: 'fast 4G',
     conditions: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+    line: { latencyMs: 150, downBytesPerSecond: 1_600_000 / 8, upBytesPerSecond: 750_000 / 8 },
     append: false,
   },
 };
@@ -47,10 +57,17 @@ const PROFILES = {
 const log = (text) => console.info(`bench: ${text}`);
 
 async function main() {
+  if (WEBKIT && !process.env.DISPLAY) {
+    // MiniBrowser needs a screen: the whole bench again on a virtual one
+    const again = spawnSync('xvfb-run', ['-a', '-s', '-screen 0 390x844x24', process.execPath, ...process.argv.slice(1)], { stdio: 'inherit' });
+    process.exitCode = again.status ?? 1;
+    return;
+  }
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: install chromium or set CHROMIUM_PATH');
   if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`BENCH_RUNS must be a whole number from 1 (got "${process.env.BENCH_RUNS}")`);
   if (!Number.isInteger(ROUNDS) || ROUNDS < 1) throw new Error(`BENCH_ROUNDS must be a whole number from 1 (got "${process.env.BENCH_ROUNDS}")`);
+  if (WEBKIT && (!Number.isInteger(WEBKIT_RUNS) || WEBKIT_RUNS < 1)) throw new Error(`BENCH_WEBKIT_RUNS must be a whole number from 1 (got "${process.env.BENCH_WEBKIT_RUNS}")`);
 
   const prebuilt = process.env.BENCH_WWW ? process.env.BENCH_WWW.split(',').map((folder) => resolve(ROOT, folder)) : undefined;
   let demoPort;
@@ -64,15 +81,20 @@ async function main() {
   }
   const baseline = process.env.BENCH_BASELINE === '1' ? build(`http://127.0.0.1:${demoPort}/`, log, 'baseline') : undefined;
   compileDemoServer();
-  const demo = await startDemoServer({ port: demoPort, mode: 'bench' });
+  // with WebKit, the demo server is reached through the slow line on the port the builds were made for
+  const demo = await startDemoServer({ port: WEBKIT ? await portFor(demoPort + 1) : demoPort, mode: 'bench' });
   atEnd(() => demo.stop());
+  const all = [...folders, ...(baseline ? [baseline] : [])];
   const builds = [];
-  for (const [index, www] of [...folders, ...(baseline ? [baseline] : [])].entries()) {
+  for (const [index, www] of all.entries()) {
     const origin = await serveStatic(www, APP_PORT ? APP_PORT + index : 0);
-    builds.push({ www, baseline: www === baseline, origin, bundle: initialJs(www), runs: { unthrottled: [], fast4g: [] }, rounds: [] });
+    builds.push({ www, baseline: www === baseline, origin, bundle: initialJs(www), runs: { unthrottled: [], fast4g: [] }, rounds: [], webkit: { unthrottled: [], fast4g: [] }, webkitRounds: [] });
   }
-  log(`demo server (bench) http://127.0.0.1:${demoPort}/, ${CPU_SLOWDOWN}x CPU slowdown, ${ROUNDS} rounds of ${RUNS} runs of each kind`);
-  for (const { www, origin } of builds) log(`app ${origin}/ from ${www}`);
+  const webkit = WEBKIT
+    ? await startWebKitBench({ demoOrigin: demo.origin, demoPort, builds: all, port: (index) => (APP_PORT ? APP_PORT + all.length + index : 0), atEnd })
+    : undefined;
+  log(`demo server (bench) http://127.0.0.1:${demoPort}/, ${CPU_SLOWDOWN}x CPU slowdown, ${ROUNDS} rounds of ${RUNS} runs of each kind${webkit ? ` and ${WEBKIT_RUNS} in WebKit` : ''}`);
+  for (const { www, origin } of builds) log(`app ${origin}/ from ${www}${webkit ? ` (WebKit: ${webkit.webkitOrigin(www)}/)` : ''}`);
 
   const browser = await chromium.launch({
     executablePath,
@@ -98,6 +120,22 @@ async function main() {
         }
       }
     }
+    if (webkit) {
+      for (const entry of builds) entry.webkitRounds.push({ unthrottled: [], fast4g: [] });
+      for (const [key, profile] of Object.entries(PROFILES)) {
+        webkit.line.set(profile.line);
+        for (let n = 1; n <= WEBKIT_RUNS; n++) {
+          for (const index of order) {
+            const entry = builds[index];
+            log(`round ${round + 1} of ${ROUNDS}, WebKit, ${profile.name}, run ${n} of ${WEBKIT_RUNS}${builds.length > 1 ? `, build ${index + 1}` : ''} ...`);
+            const figures = await webkit.measure(webkit.webkitOrigin(entry.www));
+            entry.webkit[key].push(figures);
+            entry.webkitRounds[round][key].push(figures);
+          }
+        }
+      }
+      webkit.line.set(undefined);
+    }
     load.end = hostLoad();
     rounds.push(load);
     log(`round ${round + 1} done; load average ${load.start} at its start, ${load.end} at its end`);
@@ -121,6 +159,17 @@ async function main() {
       initialJs: { rawBytes: entry.bundle.raw, gzipBytes: entry.bundle.gzip, files: entry.bundle.files.length, preloadedOrEntry: entry.bundle.preloaded, names: entry.bundle.files },
       summary: summarize(entry.runs),
       ...(base && !entry.baseline ? { toBaseline: ratiosTo(entry, base) } : {}),
+      ...(webkit
+        ? {
+            webkit: {
+              webkitgtk: webkitVersion(),
+              runsOfEach: WEBKIT_RUNS * ROUNDS,
+              summary: summarizeWebKit(entry.webkit),
+              ...(base && !entry.baseline ? { toBaseline: webkitRatiosTo(entry, base) } : {}),
+              runs: entry.webkit,
+            },
+          }
+        : {}),
       runs: entry.runs,
     };
     report(results);
@@ -342,6 +391,12 @@ function summarize(runs) {
   return summary;
 }
 
+/** The WebKit figures that are compared with the baseline's, by profile. */
+const WEBKIT_COMPARED = [
+  ['fcpMs', 'first paint'],
+  ['firstTitlesMs', 'first home titles (a frame after they are in)'],
+];
+
 /** The start-up figures that are compared with the baseline's, by profile. */
 const COMPARED = [
   ['firstTitlesMs', 'first home titles painted'],
@@ -354,21 +409,45 @@ const COMPARED = [
  * the median (min–max) of the rounds' ratios; the initial JS (gzip) once, since it is the same every run.
  */
 function ratiosTo(entry, base) {
+  return { ...roundRatios(entry.rounds, base.rounds, COMPARED.map(([key]) => key)), initialJsGzip: round3(entry.bundle.gzip / base.bundle.gzip) };
+}
+
+/** The same for the WebKit runs: first paint and first titles. */
+function webkitRatiosTo(entry, base) {
+  return roundRatios(entry.webkitRounds, base.webkitRounds, WEBKIT_COMPARED.map(([key]) => key));
+}
+
+function roundRatios(mine, theirs, keys) {
   const median = (list, key) => spread(list.map((run) => run[key]).filter((value) => typeof value === 'number'))?.median;
   const ratios = {};
   for (const profile of Object.keys(PROFILES)) {
     ratios[profile] = {};
-    for (const [key] of COMPARED) {
-      const byRound = entry.rounds.map((round, index) => {
-        const mine = median(round[profile], key);
-        const theirs = median(base.rounds[index][profile], key);
-        return mine === undefined || !theirs ? undefined : round3(mine / theirs);
+    for (const key of keys) {
+      const byRound = mine.map((round, index) => {
+        const own = median(round[profile], key);
+        const other = median(theirs[index][profile], key);
+        return own === undefined || !other ? undefined : round3(own / other);
       });
       ratios[profile][key] = { rounds: byRound, ...spread(byRound.filter((value) => value !== undefined)) };
     }
   }
-  ratios.initialJsGzip = round3(entry.bundle.gzip / base.bundle.gzip);
   return ratios;
+}
+
+/** The WebKit runs' figures by profile, and in how many of them the first paint came before the main script was in. */
+function summarizeWebKit(runs) {
+  const pick = (list, read) => spread(list.map(read).filter((value) => typeof value === 'number'));
+  return Object.fromEntries(
+    Object.entries(runs).map(([key, list]) => [
+      key,
+      {
+        fcpMs: pick(list, (run) => run.fcpMs),
+        scriptInMs: pick(list, (run) => run.scriptInMs),
+        firstTitlesMs: pick(list, (run) => run.firstTitlesMs),
+        paintBeforeScripts: { runs: list.filter((run) => run.paintBeforeScripts).length, of: list.length },
+      },
+    ]),
+  );
 }
 
 /** The load averages of the last 1, 5 and 15 minutes, as uptime prints them. */
@@ -424,8 +503,26 @@ function report(r) {
     for (const [name, first, second] of lines) console.info(`    ${name.padEnd(width[0])}  ${first.padEnd(width[1])}  ${second}`);
     console.info(`    initial JS (gzip)  ${r.toBaseline.initialJsGzip.toFixed(2)}x`);
   }
+  if (r.webkit) reportWebKit(r, ms);
   console.info(`  Host load average (1, 5, 15 min) by round, start / end: ${r.hostLoad.map((load) => `${load.start} / ${load.end}`).join('; ')}`);
   console.info('');
+}
+
+function reportWebKit(r, ms) {
+  const { unthrottled: u, fast4g: g } = r.webkit.summary;
+  const before = (figure) => `${figure.paintBeforeScripts.runs} of ${figure.paintBeforeScripts.of} runs`;
+  const rows = [
+    ['', 'no throttling', 'fast 4G (the slow line)'],
+    ['first paint', ms(u.fcpMs), ms(g.fcpMs)],
+    ['main script in', ms(u.scriptInMs), ms(g.scriptInMs)],
+    ['first paint before the scripts', before(u), before(g)],
+    ['first home titles (a frame after they are in)', ms(u.firstTitlesMs), ms(g.firstTitlesMs)],
+  ];
+  const ratio = (figure) => (figure?.median === undefined ? '–' : `${figure.median.toFixed(2)}x (${figure.min.toFixed(2)}–${figure.max.toFixed(2)}; rounds ${figure.rounds.map((value) => value?.toFixed(2) ?? '–').join(', ')})`);
+  if (r.webkit.toBaseline) rows.push(...WEBKIT_COMPARED.map(([key, name]) => [`${name}, to the baseline`, ratio(r.webkit.toBaseline.unthrottled[key]), ratio(r.webkit.toBaseline.fast4g[key])]));
+  const widths = [0, 1].map((column) => Math.max(...rows.map((row) => row[column].length)));
+  console.info(`  WebKit (WebKitGTK ${r.webkit.webkitgtk ?? ''} MiniBrowser, no CPU slowdown), median (min–max) of ${r.webkit.runsOfEach} runs in ${r.rounds} rounds:`);
+  for (const [name, first, second] of rows) console.info(`    ${name.padEnd(widths[0])}  ${first.padEnd(widths[1])}  ${second}`);
 }
 
 function round(value) {
