@@ -7,7 +7,10 @@
 //                                              points, or on LIGHTHOUSE_DEMO_PORT)
 //   LIGHTHOUSE_RUNS=1 npm run lighthouse       fewer or more runs of each screen (3 by default)
 //   LIGHTHOUSE_BASELINE=1 npm run lighthouse   also builds bench/baseline (Ionic and Angular alone: a toolbar
-//                                              and a list of titles) and runs it as one more screen
+//                                              and a list of titles), runs it as one more screen right after
+//                                              home in each run, and prints home's performance score as a
+//                                              ratio to its score in the same run (median and spread)
+//   LIGHTHOUSE_APP_PORT=8216                   the app's static server (the baseline's on the next port)
 //
 // Prints the scores run by run, the failing metrics and audits of the last run with the elements they name, and
 // writes the reports as JSON to lighthouse-results/.
@@ -21,8 +24,9 @@ import { BUILT_ORIGIN, ROOT, atEnd, build, cleanUp, compileDemoServer, portFor, 
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const DEMO_PORT = Number(process.env.LIGHTHOUSE_DEMO_PORT ?? 3816);
-const APP_PORT = 8216;
+const APP_PORT = Number(process.env.LIGHTHOUSE_APP_PORT ?? 8216);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+const BASELINE = 'Ionic and Angular alone';
 const FOLDER = join(ROOT, 'lighthouse-results');
 
 const log = (text) => console.info(`lighthouse: ${text}`);
@@ -59,9 +63,9 @@ async function main() {
 
   const screens = [
     { name: 'home', url: `${appOrigin}/home` },
+    ...(baseline ? [{ name: BASELINE, url: `${await serveStatic(baseline, await portFor(APP_PORT + 1))}/` }] : []),
     { name: 'search', url: `${appOrigin}/search` },
     { name: 'side page', url: `${appOrigin}/page/${sidePage}` },
-    ...(baseline ? [{ name: 'Ionic and Angular alone', url: `${await serveStatic(baseline)}/` }] : []),
   ];
   mkdirSync(FOLDER, { recursive: true });
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
@@ -183,6 +187,21 @@ function report(results) {
       })
       .join('\n      ');
     console.info(`  ${screen}:\n      ${line}`);
+  }
+  const pairs = screens.includes(BASELINE)
+    ? [...new Set(results.map((result) => result.run))].map((run) => {
+        const score = (screen) => scoresOf(results.find((result) => result.run === run && result.screen === screen).lhr).performance;
+        return { run, home: score('home'), baseline: score(BASELINE) };
+      })
+    : [];
+  if (pairs.length > 0) {
+    const ratios = pairs.filter((pair) => pair.home !== null && pair.baseline).map((pair) => pair.home / pair.baseline);
+    const sorted = [...ratios].sort((a, b) => a - b);
+    const median = sorted.length % 2 ? sorted[(sorted.length - 1) / 2] : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
+    console.info(
+      `\nHome's performance to Ionic and Angular alone's, run by run: ${pairs.map((pair) => `${pair.home} / ${pair.baseline}`).join(', ')}` +
+        ` — ratio ${median.toFixed(2)}x (${sorted[0].toFixed(2)}–${sorted.at(-1).toFixed(2)})`,
+    );
   }
   console.info('\nFailing audits (last run)');
   for (const screen of screens) {
