@@ -7,7 +7,7 @@ import type { AlertOptions } from '@ionic/angular';
 import type { ParamService } from '../app/core/param-service';
 import type { Post } from '../app/core/records';
 import { ModalHistory } from '../app/shell/modal-history';
-import { POST_SCREEN } from '../app/shell/post-modal';
+import { POST_SCREEN } from '../app/shell/post-screen';
 
 /** What a post modal's screen reads from the shared state as the modal comes up. */
 export interface ShownModal {

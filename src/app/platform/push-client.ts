@@ -10,9 +10,9 @@ export type NotificationTapListener = (customData: unknown) => void;
  * the app makes: initialise with the application identifier, listen for taps, ask permission.
  * In a browser there is no push client: every call does nothing.
  *
- * The plugin listener is registered when this class is created at start-up, before the app's
- * own listener exists, so a tap that launched the app (cold start) is kept and handed over
- * as soon as the app registers its listener.
+ * The plugin listener is registered when this class is created (at start-up, in the native app),
+ * before the app's own listener exists: a tap that launched the app (cold start), which the plugin
+ * keeps until it has a listener, is handed over as soon as the app registers its listener.
  */
 @Injectable({ providedIn: 'root' })
 export class PushClient {

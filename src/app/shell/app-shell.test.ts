@@ -14,7 +14,7 @@ import { Fakes, createFakes, provideFakes } from '../../testing/fakes';
 import { AppShell } from './app-shell';
 import { PostModal } from './post-modal';
 import { PUSH_SETTINGS } from './push-service';
-import { DEFER_BY_HAND } from '../../testing/defer';
+import { DEFER_BY_HAND, renderDeferred } from '../../testing/defer';
 import { serveAppData } from '../../testing/app-data';
 
 const BANNER: Post = { id: 901, post_title: 'إعلان', featuredimage: 'http://127.0.0.1:3790/img/901.png', info: { bannertype: 'full' } };
@@ -84,6 +84,12 @@ const stripState = (shell: AppShell) => ({
   menu: shell.appPages().length,
 });
 const AT_CREATION = { shown: true, banners: 0, delay: 7000, area: '80px', stripMargin: undefined, menu: 5 };
+
+/** The push service's code, which the shell loads in the native app, has come and been used. */
+async function pushCodeCame(): Promise<void> {
+  await import('./push-service');
+  await vi.advanceTimersByTimeAsync(0);
+}
 
 describe('AppShell start-up', () => {
   beforeEach(() => {
@@ -194,6 +200,7 @@ describe('AppShell start-up', () => {
     ['browser', BROWSER_FACTS, undefined, 0],
   ])('on %s: the iOS menu margin and push set-up only in the native app', async (_case, facts, margin, setUps) => {
     const { shell, push, fakes } = await startShell(facts);
+    await pushCodeCame();
     expect(shell.sidemenutopmargin()).toBe(margin);
     expect([push.initialisedWith.length, push.listeners, push.permissionRequests.length]).toEqual([setUps, setUps, setUps]);
     expect(fakes.http.sent).toHaveLength(1); // push comes right after the request, without waiting for its reply
@@ -201,6 +208,7 @@ describe('AppShell start-up', () => {
 
   it('does not set up push in a build without the push configuration', async () => {
     const { push } = await startShell(ANDROID_FACTS, false);
+    await pushCodeCame();
     expect([push.initialisedWith, push.listeners, push.permissionRequests]).toEqual([[], 0, []]);
   });
 
@@ -224,7 +232,8 @@ describe('AppShell start-up', () => {
   ])('on %s, draws the margin under the menu and main frame, and the strip (or none)', async (_case, facts, data, area, strip) => {
     const { fixture, answer } = await startShell(facts);
     await answer(json(data));
-    await vi.advanceTimersByTimeAsync(100); // the strip's banners come a few frames after the rest
+    await renderDeferred(fixture); // the strip's code comes just after start-up's
+    await vi.advanceTimersByTimeAsync(100); // and its banners a few frames after the rest
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     expect((element.querySelector('ion-split-pane') as HTMLElement).style.marginBottom).toBe(area);
@@ -252,6 +261,12 @@ describe('AppShell banners and links', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  /** The system browser's and the post modal's code, which the shell loads on a tap, has come and been used. */
+  async function tapsTaken(): Promise<void> {
+    await Promise.all([import('../platform/system-browser'), import('./post-modal')]);
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
   it.each<[string, Post, string[], Post[]]>([
     ['a "full" banner opens as a post', BANNER, [], [BANNER]],
     ['a link banner opens its link', { info: { bannertype: 'link', bannerurl: 'https://sponsor.example/offer' } }, ['https://sponsor.example/offer'], []],
@@ -263,7 +278,7 @@ describe('AppShell banners and links', () => {
   ])('%s', async (_case, banner, links, posts) => {
     const { shell, fakes, presented } = await startShell();
     shell.openBanner(banner);
-    await vi.advanceTimersByTimeAsync(0);
+    await tapsTaken();
     expect(fakes.browser.opened).toEqual(links.map((link) => ({ link, target: '_system', options: '' })));
     expect(presented).toEqual(posts);
   });
@@ -280,6 +295,7 @@ describe('AppShell banners and links', () => {
   it('opens the shop link in the system browser with no options', async () => {
     const { shell, fakes } = await startShell();
     shell.goToUrl(buildSettings.shopUrl);
+    await tapsTaken();
     expect(fakes.browser.opened).toEqual([{ link: buildSettings.shopUrl, target: '_system', options: '' }]);
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonLoading } from '@ionic/angular/ion-loading';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -13,18 +13,15 @@ import { isRecord } from '../core/value-rules';
 import { TapGuard } from '../core/tap-guard';
 import { DeviceFacts, DeviceInfo } from '../platform/device-info';
 import { PlatformReady } from '../platform/platform-ready';
-import { SystemBrowser } from '../platform/system-browser';
+import type { SystemBrowser } from '../platform/system-browser';
 import { AppChrome } from './app-chrome';
-import { WebAppWorker } from './web-app-worker';
 import { HistoryNavigation } from './history-navigation';
-import { BackButton } from './back-button';
 import { BannerStrip } from './banner-strip/banner-strip';
 import { BannerLayout, DEFAULT_ROTATION_MS, bannerLayout } from './banner-strip/banner-layout';
 import { MenuHistory } from './menu-history';
-import { PostModal } from './post-modal';
-import { PushService } from './push-service';
+import type { PostModal } from './post-modal';
+import type { PushService } from './push-service';
 import { SideMenu } from './side-menu/side-menu';
-import { ThemeSwitch } from './theme-switch';
 import { FIXED_MENU_ENTRIES, MenuEntry, sidePageEntries } from './side-menu/menu-entries';
 import { UtilsService } from './utils-service';
 
@@ -83,12 +80,13 @@ export class AppShell implements OnDestroy {
   private readonly utils = inject(UtilsService);
   private readonly device = inject(DeviceInfo);
   private readonly platformReady = inject(PlatformReady);
-  private readonly browser = inject(SystemBrowser);
-  private readonly postModal = inject(PostModal);
   private readonly chrome = inject(AppChrome);
   private readonly guard = inject(TapGuard);
-  /** Created with the shell, so that a notification tapped before start-up is kept (cold start). */
-  private readonly push = inject(PushService);
+  private readonly injector = inject(Injector);
+  // What the shell needs only on a tap, on a phone or later: its code loads after start-up, not with it.
+  private readonly browser = (): Promise<SystemBrowser> => import('../platform/system-browser').then((m) => this.injector.get(m.SystemBrowser));
+  private readonly postModal = (): Promise<PostModal> => import('./post-modal').then((m) => this.injector.get(m.PostModal));
+  private readonly push = (): Promise<PushService> => import('./push-service').then((m) => this.injector.get(m.PushService));
   /** The open menu's entry in the browser's history: Back closes the menu first. */
   protected readonly menuHistory = inject(MenuHistory);
 
@@ -106,16 +104,20 @@ export class AppShell implements OnDestroy {
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
   /** The start-up overlay: its end takes away only this one, not the overlay of a screen's request. */
   private startupOverlay?: number;
+  private destroyed = false;
   private readonly listening = this.appData.subscribeToAppData((value) => this.onAppData(value));
 
   constructor() {
     // the one loading overlay of every screen
     afterNextRender(() => this.utils.attachLoading(this.loading().nativeElement as HTMLIonLoadingElement));
-    inject(BackButton).register();
     inject(HistoryNavigation).start();
     this.chrome.start();
-    inject(WebAppWorker).start();
-    inject(ThemeSwitch).start();
+    // the phone's back button, the look that follows the phone's setting and the service worker: their
+    // code comes just after start-up's (the look is already applied by index.html's script, or by the
+    // store's answer on a phone, which comes later anyway)
+    this.startLater(() => import('./back-button'), (m) => this.injector.get(m.BackButton).register());
+    this.startLater(() => import('./theme-switch'), (m) => this.injector.get(m.ThemeSwitch).start());
+    this.startLater(() => import('./web-app-worker'), (m) => this.injector.get(m.WebAppWorker).start());
     this.later(STARTUP_DELAYS.rotationStart, () => {
       this.rotationStarted.set(true);
       this.later(STARTUP_DELAYS.stripWidth, () => {
@@ -126,6 +128,7 @@ export class AppShell implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.timers.forEach(clearTimeout);
     this.listening.unsubscribe();
   }
@@ -152,12 +155,12 @@ export class AppShell implements OnDestroy {
 
   /** Opens the link in the system browser (the shop row). */
   goToUrl(link: string): void {
-    this.browser.open(link, '_system');
+    this.openLink(link);
   }
 
   /** Presents the post in the post details screen as a modal, mode "push". */
   presentModal(post: Post): Promise<void> {
-    return this.postModal.presentModal(post);
+    return this.postModal().then((modal) => modal.presentModal(post));
   }
 
   /** A tapped banner: a "full" banner opens as a post in a modal, any other opens its link. */
@@ -167,13 +170,18 @@ export class AppShell implements OnDestroy {
       // One modal per tap: a second tap while the first is coming up opens nothing.
       this.guard.run('open-post', () => this.presentModal(banner)).catch((error: unknown) => console.warn('banner modal failed', error));
     } else {
-      this.browser.open(info.bannerurl, '_system');
+      this.openLink(info.bannerurl);
     }
   }
 
-  /** Sets up push notifications in the native app (the push service checks the build's configuration). */
+  /**
+   * Sets up push notifications in the native app (the push service checks the build's configuration). A
+   * notification tapped before (a cold start) is kept by the plugin until the push client listens.
+   */
   initPushNotifications(facts: DeviceFacts): void {
-    this.push.setUp(facts);
+    this.push()
+      .then((push) => push.setUp(facts))
+      .catch((error: unknown) => console.warn('push set-up failed', error));
   }
 
   protected openShop(): void {
@@ -209,6 +217,21 @@ export class AppShell implements OnDestroy {
   private setUp(data: BackendData): void {
     void this.device.get().then((facts) => this.bannerSetUp.set(bannerLayout(data, facts)));
     this.appPages.set([...FIXED_MENU_ENTRIES, ...sidePageEntries(data.sidepages)]);
+  }
+
+  /** Starts a part of the app once its code has come, unless the shell has gone meanwhile. */
+  private startLater<T>(load: () => Promise<T>, start: (loaded: T) => void): void {
+    load()
+      .then((loaded) => {
+        if (!this.destroyed) start(loaded);
+      })
+      .catch((error: unknown) => console.error('start-up part failed', error));
+  }
+
+  private openLink(link: string | undefined): void {
+    this.browser()
+      .then((browser) => browser.open(link, '_system'))
+      .catch((error: unknown) => console.warn('link failed', error));
   }
 
   private later(ms: number, run: () => void): void {

@@ -1,6 +1,6 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { Routes, provideRouter, withRouterConfig } from '@angular/router';
-import { POST_SCREEN } from './post-modal';
+import { POST_SCREEN } from './post-screen';
 import { HomePage } from '../screens/home/home-page';
 
 /** The post details screen: by route, and as the modal of a post opened over any screen (`PostModal`). */

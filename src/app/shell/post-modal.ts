@@ -1,12 +1,10 @@
-import { Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ParamService } from '../core/param-service';
 import type { Post } from '../core/records';
 import { textOf } from '../core/value-rules';
 import { ModalHistory } from './modal-history';
 import { modalController } from './overlay-controllers';
-
-/** The post details screen, as the route table loads it (provided with the routes, `provideAppRoutes`). */
-export const POST_SCREEN = new InjectionToken<() => Promise<Type<unknown>>>('the post details screen');
+import { POST_SCREEN } from './post-screen';
 
 /**
  * Presents a post in the post details screen as a modal in mode "push", over whatever is shown.
