@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonLoading } from '@ionic/angular/ion-loading';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { AppDataService, AppDataValue } from '../core/app-data-service';
@@ -71,7 +70,9 @@ function stripLayoutOf(layout: BannerLayout | undefined): StripLayout {
   selector: 'app-root',
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
-  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, IonLoading, SideMenu, BannerStrip],
+  imports: [IonApp, IonSplitPane, IonRouterOutlet, IonLoading, SideMenu, BannerStrip],
+  // ion-menu is Ionic's element itself, defined by its own code once that has come (see the constructor)
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppShell implements OnDestroy {
@@ -112,6 +113,9 @@ export class AppShell implements OnDestroy {
     afterNextRender(() => this.utils.attachLoading(this.loading().nativeElement as HTMLIonLoadingElement));
     inject(HistoryNavigation).start();
     this.chrome.start();
+    // Ionic's side menu: its code comes just after start-up's, and the menu button shows once it is there
+    // (as it always has: the button waits for its menu); the side menu's contents define it too
+    this.startLater(() => import('@ionic/core/components/ion-menu.js'), (m) => m.defineCustomElement());
     // the phone's back button, the look that follows the phone's setting and the service worker: their
     // code comes just after start-up's (the look is already applied by index.html's script, or by the
     // store's answer on a phone, which comes later anyway)

@@ -10,6 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { bookmark, contrast, document, home, information, mail, search, storefront } from 'ionicons/icons';
@@ -19,6 +20,8 @@ import { ThemeSwitch } from '../theme-switch';
 import { MenuEntry, SHOP_ROW, THEME_ROW, isCurrentRoute } from './menu-entries';
 
 addIcons({ home, information, mail, search, bookmark, document, storefront, contrast });
+// Ionic's menu that holds these contents (AppShell defines it as start-up ends; whichever comes first)
+defineMenu();
 
 /** The side menu's list: the entries in order, then the shop row and the look ("المظهر"). */
 @Component({
