@@ -43,6 +43,7 @@ export interface StaticServer {
   port: number;
   close(): Promise<void>;
 }
+export function listenOn(server: import('node:http').Server, port: number): Promise<StaticServer>;
 export function serveBuild(
   folder: string,
   options?: { port?: number; cache?: 'build' | 'revalidate'; gzip?: boolean; handle?: (req: IncomingMessage, res: ServerResponse) => boolean | Promise<boolean> },

@@ -123,6 +123,11 @@ export async function serveBuild(folder, { port = 0, cache = 'build', gzip = fal
         res.end(String(error));
       });
   });
+  return listenOn(server, port);
+}
+
+/** Starts an HTTP server on the port of 127.0.0.1 (0: a free one). Resolves to `{ origin, port, close() }`. */
+export async function listenOn(server, port) {
   await new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, '127.0.0.1', done);

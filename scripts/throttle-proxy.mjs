@@ -4,6 +4,7 @@
 // the replies' bytes share the line's download rate, in pieces taken in turn; a request's body takes
 // the upload rate.
 import { request as httpRequest, createServer } from 'node:http';
+import { listenOn } from './servers.mjs';
 
 /** Bytes a piece of a reply takes on the line at a time, so that replies on their way at once share it. */
 const PIECE = 8 * 1024;
@@ -59,20 +60,7 @@ export function slowLine(conditions = {}) {
         });
       });
     });
-    await new Promise((done, fail) => {
-      server.once('error', fail);
-      server.listen(port, '127.0.0.1', done);
-    });
-    const bound = server.address().port;
-    return {
-      origin: `http://127.0.0.1:${bound}`,
-      port: bound,
-      close: () =>
-        new Promise((done) => {
-          server.close(() => done());
-          server.closeAllConnections();
-        }),
-    };
+    return listenOn(server, port);
   }
 
   return { proxy, set };
