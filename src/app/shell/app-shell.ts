@@ -12,7 +12,7 @@ import { isRecord } from '../core/value-rules';
 import { TapGuard } from '../core/tap-guard';
 import { DeviceFacts, DeviceInfo } from '../platform/device-info';
 import { PlatformReady } from '../platform/platform-ready';
-import type { SystemBrowser } from '../platform/system-browser';
+import { SystemBrowser } from '../platform/system-browser';
 import { AppChrome } from './app-chrome';
 import { HistoryNavigation } from './history-navigation';
 import { BannerStrip } from './banner-strip/banner-strip';
@@ -84,8 +84,9 @@ export class AppShell implements OnDestroy {
   private readonly chrome = inject(AppChrome);
   private readonly guard = inject(TapGuard);
   private readonly injector = inject(Injector);
-  // What the shell needs only on a tap, on a phone or later: its code loads after start-up, not with it.
-  private readonly browser = (): Promise<SystemBrowser> => import('../platform/system-browser').then((m) => this.injector.get(m.SystemBrowser));
+  // the system browser at once, in the tap: a browser opens a new window only while the tap is fresh
+  private readonly browser = inject(SystemBrowser);
+  // what the shell needs only on a phone or later: its code loads after start-up, not with it
   private readonly postModal = (): Promise<PostModal> => import('./post-modal').then((m) => this.injector.get(m.PostModal));
   private readonly push = (): Promise<PushService> => import('./push-service').then((m) => this.injector.get(m.PushService));
   /** The open menu's entry in the browser's history: Back closes the menu first. */
@@ -233,9 +234,7 @@ export class AppShell implements OnDestroy {
   }
 
   private openLink(link: string | undefined): void {
-    this.browser()
-      .then((browser) => browser.open(link, '_system'))
-      .catch((error: unknown) => console.warn('link failed', error));
+    this.browser.open(link, '_system');
   }
 
   private later(ms: number, run: () => void): void {

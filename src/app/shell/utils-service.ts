@@ -105,6 +105,7 @@ export class UtilsService {
 
   /** Opens the share sheet with the post's share text; in a browser the text may be copied instead. */
   shareSocial(post: Post): void {
+    // at once, in the tap (not behind a load of code): a browser copies to the clipboard only while the tap is fresh
     const message = buildShareText(post, { appBaseUrl, downloadUrl: buildSettings.downloadUrl, shopUrl: buildSettings.shopUrl });
     void this.shareSheet.share(message, textOf(post.post_title)).then((outcome) => {
       if (outcome === 'copied') this.notice(SHARE_COPIED);
