@@ -44,7 +44,7 @@ test.describe('start-up', () => {
       await expect(launch).toBeVisible();
       await expect(launch.getByText('نادي Velmora')).toBeVisible();
       await app.screenshot(`startup-launch-${scheme}`);
-      // the bold weights of the font come while the app's scripts are still on their way
+      // the bold weights of the font are asked for once the app's script is in, not while it is on its way
       const boldFiles = (): Promise<string[]> =>
         page.evaluate(() =>
           performance
@@ -53,8 +53,9 @@ test.describe('start-up', () => {
             .filter(Boolean)
             .sort(),
         );
-      await expect.poll(boldFiles).toEqual(['cairo-arabic-700-normal.woff2', 'cairo-latin-700-normal.woff2']);
+      expect(await boldFiles()).toEqual([]);
       release();
+      await expect.poll(boldFiles).toEqual(['cairo-arabic-700-normal.woff2', 'cairo-latin-700-normal.woff2']);
       const startupSeen = (): Promise<Record<string, number>> => page.evaluate(() => (window as unknown as { startupSeen: Record<string, number> }).startupSeen);
       await expect.poll(async () => Object.keys(await startupSeen()).sort(), { timeout: 15_000 }).toEqual(['launch screen gone', 'overlay coming', 'overlay going']);
       await expect(launch).toHaveCount(0);
