@@ -17,7 +17,7 @@ import { AppChrome } from './app-chrome';
 import { HistoryNavigation } from './history-navigation';
 import { BannerStrip } from './banner-strip/banner-strip';
 import { BannerLayout, DEFAULT_ROTATION_MS, bannerLayout } from './banner-strip/banner-layout';
-import { MenuHistory } from './menu-history';
+import type { MenuHistory } from './menu-history';
 import type { PostModal } from './post-modal';
 import type { PushService } from './push-service';
 import { SideMenu } from './side-menu/side-menu';
@@ -89,8 +89,11 @@ export class AppShell implements OnDestroy {
   // what the shell needs only on a phone or later: its code loads after start-up, not with it
   private readonly postModal = (): Promise<PostModal> => import('./post-modal').then((m) => this.injector.get(m.PostModal));
   private readonly push = (): Promise<PushService> => import('./push-service').then((m) => this.injector.get(m.PushService));
-  /** The open menu's entry in the browser's history: Back closes the menu first. */
-  protected readonly menuHistory = inject(MenuHistory);
+  /**
+   * The open menu's entry in the browser's history: Back closes the menu first (`MenuHistory`). Its code
+   * comes with the side menu's, or with the first opening; each step waits for the one before.
+   */
+  private menuHistory?: Promise<MenuHistory>;
 
   readonly appPages = signal<MenuEntry[]>([...FIXED_MENU_ENTRIES]);
   readonly sidemenutopmargin = signal<string | undefined>(undefined);
@@ -231,6 +234,12 @@ export class AppShell implements OnDestroy {
         if (!this.destroyed) start(loaded);
       })
       .catch((error: unknown) => console.error('start-up part failed', error));
+  }
+
+  /** A step of the side menu's opening or closing (Ionic's events), for its entry in the history. */
+  protected menuStep(step: 'opening' | 'opened' | 'closing'): void {
+    this.menuHistory ??= import('./menu-history').then((m) => this.injector.get(m.MenuHistory));
+    this.menuHistory.then((history) => history[step]()).catch((error: unknown) => console.error('menu history failed', error));
   }
 
   private openLink(link: string | undefined): void {
