@@ -1,5 +1,7 @@
 // Finishes the production build's index.html: module preloads for every file the start-up scripts import
-// statically (the builder writes at most 10 and picks small ones), and a preconnect to the club's server.
+// statically (the builder writes at most 10 and picks small ones), a preconnect to the club's server, and
+// the app-data request sent as the page is read, so that its reply comes while the scripts do (the app
+// reads it: takePageAppDataRequest in src/app/platform/http-transport.ts; not in the native app).
 //
 //   node scripts/finish-index.mjs [folder]     the build folder, www/ by default
 //
@@ -52,12 +54,27 @@ export function preconnectOrigin(apiBaseUrl) {
   return new URL(apiBaseUrl).origin;
 }
 
+/** The app-data request's address (ApiUrls.getAppSettingsUrl) and its form's content type (FORM_CONTENT_TYPE). */
+export function appDataRequest(apiBaseUrl) {
+  return { url: `${apiBaseUrl}tolviwpapi/getappsettings`, contentType: 'application/x-www-form-urlencoded; charset=UTF-8' };
+}
+
+/** The inline script that sends the app-data request (an empty form) as the page is read; none on a phone. */
+export function appDataScript({ url, contentType }) {
+  const text = (value) => JSON.stringify(value).replace(/</g, '\\u003c'); // nothing in it ends the script
+  const send = `fetch(${text(url)}, { method: 'POST', headers: { 'Content-Type': ${text(contentType)} }, body: '' })`;
+  // a failure is the app's to read; until it does, it is no error of the page
+  return `<script>if (!(window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform())) { window.appDataRequest = ${send}; window.appDataRequest.catch(function () {}); }</script>`;
+}
+
 /**
  * The index.html with the builder's module preloads replaced by one for each given file, biggest first,
- * and a preconnect to the server, at the end of the head. Running it again on its own output changes nothing.
+ * a preconnect to the server and, given its address, the app-data request's script, at the end of the head.
+ * Running it again on its own output changes nothing.
  */
-export function finishIndex(html, { preloads, apiOrigin }) {
+export function finishIndex(html, { preloads, apiOrigin, appData }) {
   const hints = [
+    ...(appData ? [appDataScript(appData)] : []),
     // the app's requests are CORS requests without credentials: the connection must be an anonymous one
     ...(apiOrigin ? [`<link rel="preconnect" href="${apiOrigin}" crossorigin>`] : []),
     ...preloads.map((name) => `<link rel="modulepreload" href="${name}">`),
@@ -79,14 +96,17 @@ export function builtSettings(text) {
   return JSON.parse(json);
 }
 
-/** Rewrites the build's index.html (and the service worker manifest's hash of it); returns what it preloads. */
-export function finishBuild(folder, apiBaseUrl) {
+/**
+ * Rewrites the build's index.html (and the service worker manifest's hash of it); returns what it preloads.
+ * `sendsAppData` is false for a build whose code does not read the page's app-data request (the baseline).
+ */
+export function finishBuild(folder, apiBaseUrl, { sendsAppData = true } = {}) {
   const indexFile = join(folder, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const graph = staticGraph(scriptsOf(html), (name) => readFileSync(join(folder, name), 'utf8'));
   const entries = new Set(scriptsOf(html));
   const preloads = [...graph.keys()].filter((name) => !entries.has(name)).sort((a, b) => statSync(join(folder, b)).size - statSync(join(folder, a)).size);
-  const finished = finishIndex(html, { preloads, apiOrigin: preconnectOrigin(apiBaseUrl) });
+  const finished = finishIndex(html, { preloads, apiOrigin: preconnectOrigin(apiBaseUrl), appData: sendsAppData ? appDataRequest(apiBaseUrl) : undefined });
   writeFileSync(indexFile, finished);
 
   const manifestFile = join(folder, 'ngsw.json');

@@ -3,7 +3,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { builtSettings, finishBuild, finishIndex, preconnectOrigin, scriptsOf, staticGraph } from './finish-index.mjs';
+import { runInNewContext } from 'node:vm';
+import { appDataRequest, appDataScript, builtSettings, finishBuild, finishIndex, preconnectOrigin, scriptsOf, staticGraph } from './finish-index.mjs';
 
 /** Minified output as the builder writes it: static imports first, lazy chunks through import(). */
 const CHUNKS = {
@@ -29,6 +30,40 @@ describe('the initial JS', () => {
   it('is the scripts of index.html and everything they import statically, transitively, never a lazy chunk', () => {
     const graph = staticGraph(scriptsOf(INDEX), (name) => CHUNKS[name]);
     expect([...graph.keys()].sort()).toEqual(['chunk-A.js', 'chunk-B.js', 'chunk-C.js', 'main-M.js']);
+  });
+});
+
+describe('the app-data request the page sends as it is read', () => {
+  /** Runs the script's code with a fetch that records its calls; the page's window is `window`. */
+  function run(script, window) {
+    const sent = [];
+    window.window = window;
+    window.fetch = (url, init) => {
+      sent.push({ url, ...init });
+      return Promise.reject(new TypeError('Failed to fetch'));
+    };
+    runInNewContext(script.replace(/^<script>|<\/script>$/g, ''), window);
+    return sent;
+  }
+
+  it('in a browser is the app’s own: an empty form to the app data’s address, its failure left to the app', async () => {
+    const window = {};
+    const sent = run(appDataScript(appDataRequest('https://club.example/')), window);
+    expect(sent).toEqual([
+      { url: 'https://club.example/tolviwpapi/getappsettings', method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: '' },
+    ]);
+    await expect(window.appDataRequest).rejects.toThrow('Failed to fetch');
+  });
+
+  it('is not sent in the native app, whose page comes from the phone', () => {
+    const window = { Capacitor: { isNativePlatform: () => true } };
+    expect([run(appDataScript(appDataRequest('https://club.example/')), window), window.appDataRequest]).toEqual([[], undefined]);
+  });
+
+  it('cannot end its script, whatever the address holds', () => {
+    const script = appDataScript(appDataRequest('https://club.example/</script><script>alert(1)//'));
+    expect(script.match(/<\/script>/g)).toHaveLength(1);
+    expect(run(script, {})[0].url).toBe('https://club.example/</script><script>alert(1)//tolviwpapi/getappsettings');
   });
 });
 

@@ -50,7 +50,7 @@ export function build(apiBaseUrl, log, project = 'app') {
   try {
     run('node', ['scripts/write-settings.mjs'], env);
     run('node', ['scripts/ng-build.mjs', project, '--output-path', out], env);
-    finishBuild(www, apiBaseUrl);
+    finishBuild(www, apiBaseUrl, { sendsAppData: project === 'app' });
   } finally {
     if (before !== undefined && readText(settingsFile) !== before) writeFileSync(settingsFile, before);
   }

@@ -1,10 +1,18 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitWithClockStill } from '../../testing/wait';
-import { HttpReply, HttpTransport } from './http-transport';
+import { HttpReply, HttpTransport, takePageAppDataRequest } from './http-transport';
 
 const URL_ = 'http://127.0.0.1:3790/tolviwpapi/getappsettings';
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+/** What a browser's reply (or its failure) is to the app. */
+const BROWSER_REPLIES: [string, () => Response | Error, HttpReply][] = [
+  ['an error status keeps its body text', () => new Response('{"armessage":"خطأ"}', { status: 400 }), { status: 400, text: '{"armessage":"خطأ"}' }],
+  ['the service worker’s own empty 504 (the network failed behind it) is no reply', () => new Response(null, { status: 504, statusText: 'Gateway Timeout' }), { status: 0 }],
+  ['a 504 with a body of the server’s or a gateway’s keeps its status', () => new Response('<html>timeout</html>', { status: 504, statusText: 'Gateway Timeout' }), { status: 504, text: '<html>timeout</html>' }],
+  ['no reply at all (network down, refused by CORS) is status 0', () => new TypeError('Failed to fetch'), { status: 0 }],
+];
 
 /** Collects the replies of a request, to show it completes once. */
 function track(reply: Promise<HttpReply>): HttpReply[] {
@@ -49,14 +57,9 @@ describe('HttpTransport in a browser', () => {
     expect(await reply).toEqual({ status: 200, text: '{"a":1}' });
   });
 
-  it.each<[string, Response | Error, HttpReply]>([
-    ['an error status keeps its body text', new Response('{"armessage":"خطأ"}', { status: 400 }), { status: 400, text: '{"armessage":"خطأ"}' }],
-    ['the service worker’s own empty 504 (the network failed behind it) is no reply', new Response(null, { status: 504, statusText: 'Gateway Timeout' }), { status: 0 }],
-    ['a 504 with a body of the server’s or a gateway’s keeps its status', new Response('<html>timeout</html>', { status: 504, statusText: 'Gateway Timeout' }), { status: 504, text: '<html>timeout</html>' }],
-    ['no reply at all (network down, refused by CORS) is status 0', new TypeError('Failed to fetch'), { status: 0 }],
-  ])('%s', async (_case, answer, expected) => {
+  it.each(BROWSER_REPLIES)('%s', async (_case, answer, expected) => {
     const reply = transport.post(URL_, '', FORM);
-    transport.answer(answer);
+    transport.answer(answer());
     expect(await reply).toEqual(expected);
   });
 
@@ -79,6 +82,34 @@ describe('HttpTransport in a browser', () => {
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(seen).toEqual([{ status: 200, text: '{}' }]);
+  });
+});
+
+describe('the app-data request the page sent before the app came', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each(BROWSER_REPLIES)('is read as the app reads its own: %s', async (_case, answer, expected) => {
+    const reply = answer();
+    const sent = reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
+    expect(await new HttpTransport().received(sent)).toEqual(expected);
+  });
+
+  it('is given up after 20 s from the app’s start as no reply, once', async () => {
+    vi.useFakeTimers();
+    let answer!: (reply: Response) => void;
+    const seen = track(new HttpTransport().received(new Promise((resolve) => (answer = resolve))));
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    answer(new Response('{}'));
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(seen).toEqual([{ status: 0 }]);
+  });
+
+  it('is taken once: a later start-up asks the server itself', () => {
+    const sent = Promise.resolve(new Response('{}'));
+    const page: { appDataRequest?: Promise<Response> } = { appDataRequest: sent };
+    expect([takePageAppDataRequest(page), takePageAppDataRequest(page), 'appDataRequest' in page]).toEqual([sent, undefined, false]);
   });
 });
 

@@ -21,6 +21,23 @@ function isWorkerGatewayTimeout(reply: Response, text: string): boolean {
   return reply.status === 504 && reply.statusText === 'Gateway Timeout' && text === '';
 }
 
+/** A browser reply as the app reads it: its status and body text. */
+async function replyOf(reply: Response): Promise<HttpReply> {
+  const text = await reply.text();
+  return isWorkerGatewayTimeout(reply, text) ? NO_REPLY : { status: reply.status, text };
+}
+
+/**
+ * The app-data request the production index.html sent as the page was read (a line that the build's
+ * last step writes into it), taken once: the app reads that reply, not one of its own. None in the
+ * native app, where the page comes from the phone itself, nor in the development server's page.
+ */
+export function takePageAppDataRequest(scope: { appDataRequest?: Promise<Response> } = globalThis as never): Promise<Response> | undefined {
+  const sent = scope.appDataRequest;
+  delete scope.appDataRequest;
+  return sent;
+}
+
 /**
  * Sends a POST with a text body and one Content-Type header. In the browser through `fetch`; in
  * the native app through Capacitor's native HTTP, since the club's server may send no CORS headers.
@@ -39,6 +56,19 @@ export class HttpTransport {
       );
     } catch {
       return NO_REPLY; // no reply at all: the network, CORS, or the reply's body broke off
+    }
+  }
+
+  /**
+   * The reply of a POST the page sent itself before the app's code had come (the production
+   * index.html sends the app-data request as it is read): read as `post` reads its own, with the
+   * same time limit from now on. Never rejects.
+   */
+  async received(sent: Promise<Response>): Promise<HttpReply> {
+    try {
+      return await withTimeLimit(() => sent.then(replyOf), REQUEST_TIME_LIMIT_MS, () => NO_REPLY);
+    } catch {
+      return NO_REPLY;
     }
   }
 
@@ -70,8 +100,6 @@ export class HttpTransport {
   }
 
   private async postInBrowser(url: string, body: string, contentType: string, signal: AbortSignal): Promise<HttpReply> {
-    const reply = await this.browserFetch(url, { method: 'POST', headers: { 'Content-Type': contentType }, body, signal });
-    const text = await reply.text();
-    return isWorkerGatewayTimeout(reply, text) ? NO_REPLY : { status: reply.status, text };
+    return replyOf(await this.browserFetch(url, { method: 'POST', headers: { 'Content-Type': contentType }, body, signal }));
   }
 }
