@@ -21,6 +21,25 @@ test.describe('start-up', () => {
     await app.screenshot('startup-home');
   });
 
+  test('asks for the app data as the page is read, before the main script has come, and only once', async ({ app, page }) => {
+    const asked: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().endsWith('/tolviwpapi/getappsettings')) asked.push(sent.method());
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(() => asked).toEqual(['POST']);
+    release();
+    await app.waitForOverlayToGo();
+    await expect(page.locator('app-home-page h3').first()).toBeVisible(); // the titles (the popup is over them)
+    expect(asked).toEqual(['POST']);
+  });
+
   for (const scheme of ['light', 'dark'] as const) {
     test(`covers the blank page with its launch screen (${scheme}), which goes as the overlay comes`, async ({ app, page }) => {
       await page.emulateMedia({ colorScheme: scheme });
