@@ -1,9 +1,21 @@
+import type { Page } from '@playwright/test';
 import { DEMO_ORIGIN, expect, test } from './fixtures';
 import { alertDialog } from './screens';
 import { LOADING_OVERLAY } from './journeys/driver';
 
 interface AppData {
   latest: { post_title: string; ispost?: unknown }[];
+}
+
+/** Holds the app's main script on its way until the returned function lets it come. */
+async function holdMainScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
 }
 
 test.describe('start-up', () => {
@@ -26,12 +38,7 @@ test.describe('start-up', () => {
     page.on('request', (sent) => {
       if (sent.url().endsWith('/tolviwpapi/getappsettings')) asked.push(sent.method());
     });
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdMainScript(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect.poll(() => asked).toEqual(['POST']);
     release();
@@ -52,12 +59,7 @@ test.describe('start-up', () => {
           if (document.readyState !== 'loading' && !document.getElementById('launch-screen')) seen['launch screen gone'] ??= performance.now();
         }).observe(document, { childList: true, subtree: true });
       });
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/main-[\w-]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdMainScript(page);
       await page.goto('/', { waitUntil: 'commit' });
       const launch = page.locator('#launch-screen');
       await expect(launch).toBeVisible();
