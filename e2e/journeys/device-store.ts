@@ -1,6 +1,6 @@
 import { atPath, gone, seen } from './driver';
 import { homeWithListOnlyPost } from './history';
-import type { Journey } from './journeys';
+import type { Journey } from './driver';
 
 const SAVE = { role: 'button', name: 'حفظ', exact: true } as const;
 const UNSAVE = { role: 'button', name: 'إزالة من المحفوظات', exact: true } as const;

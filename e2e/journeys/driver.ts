@@ -124,3 +124,9 @@ export function screensSettled(): boolean {
 
 /** How long a screenshot waits for the screens to settle before it is taken all the same (it is for looking at). */
 export const SETTLE_TIMEOUT = 3_000;
+
+/** A walk through the app that both engines take: its name and its steps, through the driver. */
+export interface Journey {
+  name: string;
+  run(driver: Driver): Promise<void>;
+}

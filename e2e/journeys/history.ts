@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { demoHeaderNews } from '../../demo-server/content';
 import { type Driver, atPath, eventually, seen, titlesOf, withoutPopup } from './driver';
-import type { Journey } from './journeys';
+import type { Journey } from './driver';
 import { HomePage, PostPage } from './pages';
 
 /** The first news post of home's list that the header carousel does not show too (a slide may be off the screen). */

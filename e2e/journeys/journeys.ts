@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { KEYWORD_MANY_PAGES, MULTI_PAGE_CATEGORY_ID, POST_WITH_COMMENTS_ID, demoCategories, demoPosts } from '../../demo-server/content';
-import { type Driver, atPath, eventually, gone, sameLength, seen, titlesOf as listedTitles, withoutPopup } from './driver';
+import { type Driver, type Journey, atPath, eventually, gone, sameLength, seen, titlesOf as listedTitles, withoutPopup } from './driver';
 import { deviceStoreJourneys } from './device-store';
 import { historyJourneys } from './history';
 import { longTextJourneys } from './long-text';
@@ -10,14 +10,10 @@ import { readerJourneys } from './reader';
 import { readingJourneys } from './reading';
 import { CLOSER, dangersInRichText, exerciseRichText, installTraps, payloadPages, payloads, picturesOnScreenDone, sharingOf, trapped } from './xss';
 
-/**
+/*
  * The journeys that both engines walk: start-up, home and its paging, a post with its text size,
  * its comments and the comment form, search, the forms and the XSS payloads through the rich text.
  */
-export interface Journey {
-  name: string;
-  run(driver: Driver): Promise<void>;
-}
 
 /** The titles of a page as this run's demo server serves it. */
 const titlesOf = (driver: Driver, endpoint: string, form: Record<string, string>, all = false): Promise<string[]> => listedTitles(driver.demoOrigin, endpoint, form, all);

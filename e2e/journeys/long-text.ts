@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { demoPosts } from '../../demo-server/content';
 import { type Driver, eventually, sameLength, withoutPopup } from './driver';
-import type { Journey } from './journeys';
+import type { Journey } from './driver';
 import { HomePage } from './pages';
 
 /**

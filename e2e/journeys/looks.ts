@@ -3,7 +3,7 @@ import { POST_WITH_COMMENTS_ID, demoBanners, demoPosts } from '../../demo-server
 import { contentEndInPage } from '../content-end';
 import { NON_TEXT_CONTRAST, contrastOf, iconsInPage } from '../icon-contrast';
 import { type Driver, eventually, gone, seen, withoutPopup } from './driver';
-import type { Journey } from './journeys';
+import type { Journey } from './driver';
 import { Alert, HomePage, NewsForm } from './pages';
 
 const SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';

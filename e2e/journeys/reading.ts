@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { POST_WITH_COMMENTS_ID, demoPosts } from '../../demo-server/content';
 import { type Driver, atPath, eventually, gone, seen, titlesOf, withoutPopup } from './driver';
-import type { Journey } from './journeys';
+import type { Journey } from './driver';
 import { HomePage } from './pages';
 
 /**
