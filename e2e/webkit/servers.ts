@@ -14,7 +14,7 @@ export interface AppServerState {
 function buildCopyFor(apiBase: string): string {
   const folder = mkdtempSync(join(tmpdir(), 'velmora-webkit-'));
   cpSync('www', folder, { recursive: true });
-  for (const name of readdirSync(folder, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.js'))) {
+  for (const name of readdirSync(folder, { recursive: true, encoding: 'utf8' }).filter((file) => /\.(js|html)$/.test(file))) {
     const file = join(folder, name);
     const code = readFileSync(file, 'utf8');
     if (code.includes(`${BUILT_ORIGIN}/`)) writeFileSync(file, code.replaceAll(`${BUILT_ORIGIN}/`, apiBase));
@@ -24,7 +24,7 @@ function buildCopyFor(apiBase: string): string {
 
 /**
  * Serves the production build on the port, and sends the app's requests to this run's demo server:
- * WebDriver cannot reroute a page's requests, so the build's scripts point at /club/ of this server,
+ * WebDriver cannot reroute a page's requests, so the build's scripts and pages point at /club/ of this server,
  * which passes each request on (changing the app data when a journey asks), and index.html gets the
  * journey's first scripts.
  */
