@@ -31,18 +31,20 @@ export interface SaveOutcome {
   picture: Promise<boolean>;
 }
 
-type Answer<T> = { ok: true; value: T } | { ok: false };
+/** What a call of the store gave: its value, or none (`late` when the store did not answer in time). */
+type Answer<T> = { ok: true; value: T } | { ok: false; late?: true };
 const NO_ANSWER = { ok: false } as const;
+const LATE = { ok: false, late: true } as const;
 
 /**
  * What the app keeps on the device for reading without a network: the last app data, page 1 of
  * the main list and of each category shown, the newest opened posts and the saved posts with their
- * pictures. Each method is one call for its place in the app; none throws and none takes longer
- * than `STORE_TIME_LIMIT_MS`. A store that fails answers "nothing kept" to every read and ignores
- * every write, and says so on the console once; one that does not answer in time counts as failed
- * until that call has come back. Calls of this tab run one after another; other tabs share the
- * store, so whatever two tabs may change at once is changed in one transaction (the index of opened
- * posts) or is a record of its own (each saved post).
+ * pictures. Each method is one call for its place in the app; none throws and none but
+ * `readPostIds` takes longer than `STORE_TIME_LIMIT_MS`. A store that fails answers "nothing kept"
+ * to every read and ignores every write, and says so on the console once; one that does not answer
+ * in time counts as failed until that call has come back. Calls of this tab run one after another;
+ * other tabs share the store, so whatever two tabs may change at once is changed in one transaction
+ * (the index of opened posts) or is a record of its own (each saved post).
  */
 @Injectable({ providedIn: 'root' })
 export class KeptContent {
@@ -52,6 +54,8 @@ export class KeptContent {
   private failureReported = false;
   /** A call has not come back within its time limit: the next calls answer "nothing kept" at once. */
   private unanswered = false;
+  /** Resolves once the store answers again: when the call that was late has come back. */
+  private answering: Promise<unknown> = Promise.resolve();
   /** The order of the saved posts: the time of saving, one ms apart at least for saves of this run. */
   private lastSavedAt = 0;
 
@@ -147,12 +151,22 @@ export class KeptContent {
     return this.read(async () => (await this.takeSaved(id)) !== undefined, false);
   }
 
-  /** The ids of the posts the device knows as opened: the opened posts kept, then the saved ones. */
-  readPostIds(): Promise<number[]> {
-    return this.read(async () => {
+  /**
+   * The ids of the posts the device knows as opened: the opened posts kept, then the saved ones. For a
+   * caller that waits for nothing: a store that does not answer in time is asked again once it
+   * answers, so these may come however late (never, from a store that never answers).
+   */
+  async readPostIds(): Promise<number[]> {
+    const work = async (): Promise<number[]> => {
       const saved = (await this.store.keysStartingWith(STORE_KEYS.savedPrefix)).map((key) => idOfKey(key, STORE_KEYS.savedPrefix));
       return [...(await this.openedIds()), ...saved.filter((id): id is number => id !== undefined)];
-    }, []);
+    };
+    for (;;) {
+      const answer = await this.inTurn(work);
+      if (answer.ok) return answer.value;
+      if (!answer.late) return [];
+      await this.answering;
+    }
   }
 
   /** Keeps how far the reader has come through a post (0 to 1), first among the places of the posts read last. */
@@ -279,7 +293,7 @@ export class KeptContent {
    */
   private inTurn<T>(work: () => Promise<T>): Promise<Answer<T>> {
     const turn = this.queue.then(async (): Promise<Answer<T>> => {
-      if (this.unanswered) return NO_ANSWER;
+      if (this.unanswered) return LATE;
       const started = work().then(
         (value): Answer<T> => ({ ok: true, value }),
         (error: unknown): Answer<T> => {
@@ -288,14 +302,14 @@ export class KeptContent {
         },
       );
       let late = false;
-      const answer = await withTimeLimit(() => started, STORE_TIME_LIMIT_MS, () => {
+      const answer = await withTimeLimit(() => started, STORE_TIME_LIMIT_MS, (): Answer<T> => {
         late = true;
-        return NO_ANSWER;
+        return LATE;
       });
       if (late) {
         this.unanswered = true;
         this.reportFailure(new Error(`no answer within ${STORE_TIME_LIMIT_MS} ms`));
-        void started.then(() => (this.unanswered = false));
+        this.answering = started.then(() => (this.unanswered = false));
       }
       return answer;
     });

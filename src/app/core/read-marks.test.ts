@@ -7,6 +7,7 @@ import { FakePictureFetcher } from '../platform/picture-fetcher.fake';
 import { KeptContent } from './kept-content';
 import { OPENED_POSTS_KEPT, STORE_KEYS, envelopeOf } from './kept-records';
 import { ReadMarks } from './read-marks';
+import { STORE_TIME_LIMIT_MS } from '../platform/time-limit';
 import type { Post } from './records';
 
 const postOf = (id: number | string): Post => ({ id, post_title: `خبر ${id}` });
@@ -73,5 +74,27 @@ describe('ReadMarks', () => {
     marks.markRead(postOf(3));
     expect([marks.isRead(postOf(1)), marks.isRead(postOf(3))]).toEqual([false, true]);
     expect(warn).toHaveBeenCalled();
+  });
+
+  describe('a store that does not answer in time (a database held by another page, a slow start)', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      { late: 'the read of the marks', callBefore: false },
+      { late: 'a call before the read of the marks', callBefore: true },
+    ])('$late: the marks come once the store answers', async ({ callBefore }) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      let { marks, kept } = run();
+      await kept.keepOpenedPost(postOf(1));
+      ({ marks, kept } = run());
+      store.hanging = true;
+      if (callBefore) void kept.keepAppData({ cats: [] });
+      marks.load();
+      await vi.advanceTimersByTimeAsync(3 * STORE_TIME_LIMIT_MS);
+      expect(marks.isRead(postOf(1))).toBe(false);
+      store.answer();
+      await vi.waitFor(() => expect(marks.isRead(postOf(1))).toBe(true));
+    });
   });
 });

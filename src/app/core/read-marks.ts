@@ -19,7 +19,7 @@ export class ReadMarks {
 
   readonly label = READ_MARK_TEXT;
 
-  /** Reads the device's opened posts, once a run; the marks follow when they have come. */
+  /** Reads the device's opened posts, once a run; the marks follow when they have come, also from a store that answers late. */
   load(): void {
     if (this.loading) return;
     this.loading = true;

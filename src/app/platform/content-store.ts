@@ -9,10 +9,22 @@ import { type UseStore, createStore, del, get, promisifyRequest, set } from 'idb
  * Several tabs of the web build share the database: `update` is the one way to change a value from
  * what it was, since IndexedDB runs its transactions one at a time across tabs.
  * Small settings belong in the preferences store, not here.
+ * A page that goes into the browser's back/forward cache ends the transactions it has not finished
+ * (what they were writing is not kept): WebKit keeps them with the cached page, and they hold the
+ * database for every other page of the app until that page leaves the cache, so the next page's
+ * calls would never answer.
  */
 @Injectable({ providedIn: 'root' })
 export class ContentStore {
   private store?: UseStore;
+  /** The transactions begun and not yet complete or aborted. */
+  private readonly unfinished = new Set<IDBTransaction>();
+
+  constructor() {
+    globalThis.addEventListener?.('pagehide', (event) => {
+      if ((event as PageTransitionEvent).persisted) this.endUnfinished();
+    });
+  }
 
   async get(key: string): Promise<unknown> {
     return get<unknown>(key, this.opened());
@@ -73,8 +85,30 @@ export class ContentStore {
   /** The database, opened on first use; throws (inside the async calls) where there is no IndexedDB. */
   private opened(): UseStore {
     if (typeof indexedDB === 'undefined') throw new Error('this browser has no IndexedDB');
-    this.store ??= createStore('velmora-content', 'kept');
-    return this.store;
+    const store = (this.store ??= createStore('velmora-content', 'kept'));
+    return (mode, work) =>
+      store(mode, (objectStore) => {
+        this.follow(objectStore.transaction);
+        return work(objectStore);
+      });
+  }
+
+  private follow(transaction: IDBTransaction): void {
+    this.unfinished.add(transaction);
+    const ended = (): boolean => this.unfinished.delete(transaction);
+    transaction.addEventListener('complete', ended);
+    transaction.addEventListener('abort', ended);
+  }
+
+  private endUnfinished(): void {
+    for (const transaction of this.unfinished) {
+      try {
+        transaction.abort();
+      } catch {
+        // it was committing already: it ends by itself
+      }
+    }
+    this.unfinished.clear();
   }
 }
 
