@@ -10,7 +10,7 @@ export interface AppServerState {
   initScripts: string[];
 }
 
-/** A copy of the build in www/ whose scripts send the app's requests to `apiBase` in place of the built address. */
+/** A copy of the build in www/ whose scripts and pages send the app's requests to `apiBase` in place of the built address. */
 function buildCopyFor(apiBase: string): string {
   const folder = mkdtempSync(join(tmpdir(), 'velmora-webkit-'));
   cpSync('www', folder, { recursive: true });
