@@ -30,10 +30,10 @@ describe('FontFaces', () => {
     return fonts.loads;
   }
 
-  it("asks for the first screen's faces with an Arabic and a Latin letter, and settles once all have come", async () => {
+  it("waits for the Arabic files of the first screen's faces (the Latin ones come after), and settles once all have come", async () => {
     const loads = withFonts();
     watch(new FontFaces().loaded(1000));
-    expect(loads.map(({ face, letters }) => [face, letters])).toEqual(FIRST_SCREEN_FACES.map((face) => [face, 'نa']));
+    expect(loads.map(({ face, letters }) => [face, letters])).toEqual(FIRST_SCREEN_FACES.map((face) => [face, 'ن']));
     loads[0].settle(true);
     await vi.advanceTimersByTimeAsync(500);
     expect(settled).toBe(false);

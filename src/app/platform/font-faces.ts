@@ -2,8 +2,8 @@ import { Injectable } from '@angular/core';
 
 /** The faces of the app's font that the first screen is drawn with: Cairo's bold and regular weights. */
 export const FIRST_SCREEN_FACES = ['700 1em Cairo', '400 1em Cairo'] as const;
-/** One Arabic and one Latin letter: a face's load then asks for both of its files. */
-const LETTERS = 'نa';
+/** An Arabic letter: the first screen waits for the Arabic files of its faces, not the Latin ones. */
+const LETTERS = 'ن';
 
 /** The page's font faces (the CSS Font Loading API). */
 @Injectable({ providedIn: 'root' })
