@@ -53,6 +53,31 @@ test.describe("a list's end", () => {
     await expect.poll(() => entries.count()).toBeGreaterThan(shown);
   });
 
+  test('a reader who reached the end before the loader came gets the next page without scrolling again', async ({ app, page }) => {
+    // the loader comes when the browser is first idle: held here until the reader is at the end
+    await page.addInitScript(() => {
+      const held = new Map<number, IdleRequestCallback>();
+      let last = 0;
+      window.requestIdleCallback = (run) => (held.set(++last, run), last);
+      window.cancelIdleCallback = (id) => void held.delete(id);
+      (window as unknown as { releaseIdle(): void }).releaseIdle = () => {
+        const runs = [...held.values()];
+        held.clear();
+        for (const run of runs) run({ didTimeout: false, timeRemaining: () => 50 });
+      };
+    });
+    const asked = pagesAsked(page, 'getlatestposts');
+    await app.open('/');
+    const home = app.currentPage();
+    const entries = home.locator('.entry');
+    const shown = await entries.count();
+    await expect(home.locator('ion-infinite-scroll')).toHaveCount(0);
+    await scrollToEnd(app);
+    await page.evaluate(() => (window as unknown as { releaseIdle(): void }).releaseIdle());
+    await expect.poll(() => asked).toEqual(['2']);
+    await expect.poll(() => entries.count()).toBeGreaterThan(shown);
+  });
+
   test('the row goes when another list is shown', async ({ app, demo }) => {
     await app.open('/');
     const home = app.currentPage();

@@ -65,6 +65,7 @@ export class HomePage {
 
   private readonly content = viewChild.required(IonContent);
   private readonly segments = viewChild(IonSegment, { read: ElementRef });
+  private readonly loader = viewChild(IonInfiniteScroll, { read: ElementRef });
 
   protected readonly view = this.home.view;
   /** The list, the main post and the header slides wait for the font: its late bold weight would move the rows. */
@@ -115,6 +116,12 @@ export class HomePage {
     });
     // while rows are still being drawn the list is not yet as long as it will be
     this.home.list.fillScreen(async () => heightsOf(await this.content().getScrollElement()), () => this.growing.whole());
+    // The loader comes after the first screen, and Ionic's looks for the list's end only on a scroll: a reader
+    // who has reached the end before it came would wait for a further page until they scrolled again.
+    effect(() => {
+      const loader = this.loader()?.nativeElement as HTMLIonInfiniteScrollElement | undefined;
+      if (loader) void this.lookForTheEnd(loader);
+    });
     // The bar takes the list on show after every change, also when a failed choice puts back the value the
     // binding last wrote: the tap has moved the bar's own selection in between.
     afterRenderEffect(() => {
@@ -122,6 +129,17 @@ export class HomePage {
       const value = this.view().activeSegment;
       if (!bar) return;
       if (bar.value !== value) bar.value = value;
+    });
+  }
+
+  /**
+   * Once the loader is up, it looks at where the reader is, as it does on every scroll. The loader finds the
+   * scroller as it connects (the same call as here, answered in turn), and then listens for its scrolls.
+   */
+  private async lookForTheEnd(loader: HTMLIonInfiniteScrollElement): Promise<void> {
+    const scroller = await this.content().getScrollElement();
+    requestAnimationFrame(() => {
+      if (loader.isConnected) scroller.dispatchEvent(new Event('scroll'));
     });
   }
 
