@@ -6,8 +6,6 @@ const chromium = findChromium();
 const asRoot = process.getuid?.() === 0;
 
 export default defineConfig({
-  testDir: './e2e',
-  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results/artifacts',
   globalSetup: './e2e/global-setup.ts',
   // Each worker has its own demo server and app server (e2e/fixtures.ts): 4 of them, fewer on a small machine.
@@ -20,12 +18,31 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     locale: 'ar',
     timezoneId: 'Europe/Berlin',
-    // The production build registers a service worker, whose requests page.route() would not see.
-    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromium,
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', ...(asRoot ? ['--no-sandbox'] : [])],
     },
   },
+  projects: [
+    {
+      // The installable web app with its service worker. Its tests start and stop their own demo server and
+      // static server, on their worker's ports (a worker of one project at a time holds a place's ports).
+      // First, since each takes several seconds: the short tests of the main suite fill the end of the run.
+      name: 'service-worker',
+      testDir: './e2e/service-worker',
+      testMatch: '**/*.sw.ts',
+      outputDir: 'test-results/artifacts-sw',
+      timeout: 90_000,
+      expect: { timeout: 15_000 },
+      use: { serviceWorkers: 'allow' },
+    },
+    {
+      name: 'chromium',
+      testDir: './e2e',
+      testMatch: '**/*.e2e.ts',
+      // The production build registers a service worker, whose requests page.route() would not see.
+      use: { serviceWorkers: 'block' },
+    },
+  ],
 });

@@ -1,7 +1,7 @@
 import { Page, test as base, expect } from '@playwright/test';
 import { BUILT_ORIGIN, type DemoControls, demoControls, serveBuild, startDemoServer } from '../scripts/servers.mjs';
 import { type AppDataChange, LOADING_OVERLAY, withoutPopup } from './journeys/driver';
-import { APP_BASE_PORT, APP_ORIGIN, DEMO_BASE_PORT, DEMO_ORIGIN, WORKER_SLOT } from './ports';
+import { APP_ORIGIN, APP_PORT, DEMO_ORIGIN, DEMO_PORT } from './ports';
 
 export { APP_BASE_PORT, APP_ORIGIN, DEMO_BASE_PORT, DEMO_ORIGIN } from './ports';
 export { BUILT_ORIGIN };
@@ -67,8 +67,8 @@ export const test = base.extend<{ app: AppScreen; demo: DemoControls }, { server
   servers: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern: none
     async ({}, use) => {
-      const demo = await startDemoServer({ port: DEMO_BASE_PORT + WORKER_SLOT, mode: 'test' });
-      const app = await serveBuild('www', { port: APP_BASE_PORT + WORKER_SLOT }).catch(async (error: unknown) => {
+      const demo = await startDemoServer({ port: DEMO_PORT, mode: 'test' });
+      const app = await serveBuild('www', { port: APP_PORT }).catch(async (error: unknown) => {
         await demo.stop();
         throw error;
       });

@@ -25,9 +25,6 @@ if (!existsSync('www/index.html')) {
   process.exit(1);
 }
 const env = { ...process.env, CHROMIUM_PATH: chromium };
-const args = process.argv.slice(2);
-const result = spawnSync('npx', ['playwright', 'test', ...args], { stdio: 'inherit', env });
-// The service-worker test starts and stops its own servers on the same ports, so it runs after the
-// main suite (and alone with "npm run test:e2e -- --config playwright.service-worker.config.ts").
-const worker = args.length === 0 ? spawnSync('npx', ['playwright', 'test', '--config', 'playwright.service-worker.config.ts'], { stdio: 'inherit', env }) : result;
-process.exit(result.status || worker.status || 0);
+// the main suite and the service-worker tests, one run (two projects of playwright.config.ts)
+const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env });
+process.exit(result.status ?? 1);

@@ -1,7 +1,9 @@
 import { type BrowserContext, type Page, expect, test } from '@playwright/test';
 import { BUILT_ORIGIN, type DemoServerProcess, demoControls, startDemoServer } from '../../scripts/servers.mjs';
-import { DEMO_BASE_PORT } from '../ports';
+import { APP_ORIGIN, DEMO_PORT } from '../ports';
 import { NEW_VERSION_MARK, type Site, type SiteAnswer, installWebApp, postTitle, startSite } from './installed-app';
+
+test.use({ baseURL: APP_ORIGIN });
 
 /** Asks the worker to look for a new version now (as it does by itself a few seconds after each start); resolves with its answer. */
 async function checkForUpdate(page: Page): Promise<unknown> {
@@ -34,7 +36,7 @@ test.describe('the installed web app when its site fails', () => {
   let demo: DemoServerProcess | undefined;
 
   test.beforeEach(async ({ context, page }) => {
-    demo = await startDemoServer({ port: DEMO_BASE_PORT });
+    demo = await startDemoServer({ port: DEMO_PORT });
     site = await startSite();
     await demoControls(demo.origin).popupOrder('none');
     await installWebApp(context, page, demo.origin);

@@ -6,7 +6,7 @@ import { type BrowserContext, type Page, expect } from '@playwright/test';
 import { POST_WITH_COMMENTS_ID, demoPost } from '../../demo-server/content';
 import { BUILT_ORIGIN, type StaticServer, serveBuild } from '../../scripts/servers.mjs';
 import { LOADING_OVERLAY } from '../journeys/driver';
-import { APP_BASE_PORT } from '../ports';
+import { APP_PORT } from '../ports';
 
 export const postTitle = demoPost(POST_WITH_COMMENTS_ID).post_title ?? '';
 
@@ -69,7 +69,7 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
   return true;
 }
 
-/** Serves www/ on the first app port of the browser tests, as the suite's own server does, until told to answer otherwise. */
+/** Serves www/ on this worker's app port, as the suite's own server does, until told to answer otherwise. */
 export async function startSite(): Promise<Site> {
   let mode: SiteAnswer = 'files';
   const manifest = JSON.parse(await readFile(join('www', 'ngsw.json'), 'utf8')) as Manifest;
@@ -87,6 +87,6 @@ export async function startSite(): Promise<Site> {
     if (mode === 'new-version') return send(res, 200, 'application/json', JSON.stringify(newVersion(manifest, index)));
     return false;
   };
-  const server = await serveBuild('www', { port: APP_BASE_PORT, handle });
+  const server = await serveBuild('www', { port: APP_PORT, handle });
   return { ...server, answer: (next) => void (mode = next) };
 }

@@ -1,11 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { demoControls, serveBuild, startDemoServer } from '../../scripts/servers.mjs';
-import { APP_BASE_PORT, DEMO_BASE_PORT } from '../ports';
+import { APP_ORIGIN, APP_PORT, DEMO_PORT } from '../ports';
 import { installWebApp, postTitle } from './installed-app';
 
+test.use({ baseURL: APP_ORIGIN });
+
 test('after one online visit the web app opens with the static server and the demo server stopped', async ({ context, page }) => {
-  const demo = await startDemoServer({ port: DEMO_BASE_PORT });
-  const servers = [demo, await serveBuild('www', { port: APP_BASE_PORT })];
+  const demo = await startDemoServer({ port: DEMO_PORT });
+  const servers = [demo, await serveBuild('www', { port: APP_PORT })];
   const DEMO_ORIGIN = demo.origin;
   try {
     // no popup: the kept copy never brings one, and it would cover the list online
