@@ -5,6 +5,15 @@ import { findChromium } from './scripts/find-chromium.mjs';
 const chromium = findChromium();
 const asRoot = process.getuid?.() === 0;
 
+/**
+ * The spec files whose tests take longest (the XSS payloads: one test of half a minute). Workers take tests in the
+ * order of the projects, then of the files, so these have a project before the main one: started last, such a
+ * test would end the run alone while the other workers wait.
+ */
+const LONGEST = ['**/xss.e2e.ts'];
+/** The main suite's Chromium: the production build registers a service worker, whose requests page.route() would not see. */
+const MAIN = { testDir: './e2e', use: { serviceWorkers: 'block' as const } };
+
 export default defineConfig({
   outputDir: 'test-results/artifacts',
   globalSetup: './e2e/global-setup.ts',
@@ -28,7 +37,7 @@ export default defineConfig({
     {
       // The installable web app with its service worker. Its tests start and stop their own demo server and
       // static server, on their worker's ports (a worker of one project at a time holds a place's ports).
-      // First, since each takes several seconds: the short tests of the main suite fill the end of the run.
+      // First, as each takes several seconds.
       name: 'service-worker',
       testDir: './e2e/service-worker',
       testMatch: '**/*.sw.ts',
@@ -37,12 +46,7 @@ export default defineConfig({
       expect: { timeout: 15_000 },
       use: { serviceWorkers: 'allow' },
     },
-    {
-      name: 'chromium',
-      testDir: './e2e',
-      testMatch: '**/*.e2e.ts',
-      // The production build registers a service worker, whose requests page.route() would not see.
-      use: { serviceWorkers: 'block' },
-    },
+    { name: 'chromium-longest', ...MAIN, testMatch: LONGEST },
+    { name: 'chromium', ...MAIN, testMatch: '**/*.e2e.ts', testIgnore: LONGEST },
   ],
 });

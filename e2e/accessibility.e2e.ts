@@ -1,23 +1,28 @@
-import { WCAG_21_AA, axeFaults, settled, useScheme } from './axe';
+import { WCAG_21_AA, axeFaults, settled } from './axe';
 import { expect, test } from './fixtures';
 import { SCREENS, bannerTitle, popup, postModal, postTitle, search, searchScreen } from './screens';
 
-// The scans hold the contrast check of each screen in each palette (looks.e2e.ts scans only the date picker's).
-for (const scheme of ['light', 'dark'] as const) {
-  test.describe(`${scheme}: axe finds no WCAG 2.1 A or AA fault`, () => {
-    for (const screen of SCREENS) {
-      test(screen.name, async ({ app, page }) => {
-        await useScheme(page, scheme);
-        if (!screen.popup) await app.withoutPopupAd();
-        await screen.open(app);
-        await settled(app);
+// Each screen is scanned in both looks on one visit: opened in the light look, scanned, switched to the dark one
+// (the look "auto" follows the phone) and scanned again. The scans hold each screen's contrast check in each
+// palette (looks.e2e.ts scans only the date picker's). icon-contrast.e2e.ts opens each screen in the dark look and
+// switches to the light one.
+test.describe('axe finds no WCAG 2.1 A or AA fault, in the light and in the dark look', () => {
+  for (const screen of SCREENS) {
+    test(screen.name, async ({ app, page }) => {
+      if (!screen.popup) await app.withoutPopupAd();
+      await page.emulateMedia({ colorScheme: 'light' });
+      await screen.open(app);
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
         await expect(page.locator('html')).toHaveClass(scheme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/);
+        await settled(app);
         await app.screenshot(`looks-${scheme}-${screen.name.replace(/\W+/g, '-')}`);
-        expect(await axeFaults(page, { tags: WCAG_21_AA })).toEqual([]);
-      });
-    }
-  });
-}
+        // soft: faults in the light look still let the dark one be scanned; each list says which screen and look
+        expect.soft(await axeFaults(page, { tags: WCAG_21_AA }), `${screen.name}, ${scheme}`).toEqual([]);
+      }
+    });
+  }
+});
 
 test.describe('beyond the scanners', () => {
   test('one viewport, which lets the reader zoom', async ({ app, page }) => {

@@ -1,4 +1,5 @@
 import { type IconContrast, NON_TEXT_CONTRAST, contrastOf, iconsInPage } from './icon-contrast';
+import { settled } from './axe';
 import { expect, test } from './fixtures';
 import { type ScreenName, openScreen } from './screen-tour';
 
@@ -34,27 +35,34 @@ const CASES: Case[] = [
 
 const describe = (icon: IconContrast) => `${icon.control} (${icon.icon}): ${icon.colour} on ${icon.behind}, ${icon.ratio}:1`;
 
-for (const scheme of ['light', 'dark'] as const) {
-  test.describe(`${scheme}: every icon of a control is at least ${NON_TEXT_CONTRAST}:1 against what is behind it`, () => {
-    for (const { screen, scope, icons } of CASES) {
-      test(screen, async ({ app, page }) => {
-        await page.emulateMedia({ colorScheme: scheme }); // the look "auto" follows the phone
-        await openScreen(app, screen);
+// Each screen is measured in both looks on one visit: opened in the dark look (the look "auto" follows the
+// phone), measured, switched to the light one and measured again (accessibility.e2e.ts goes the other way round).
+test.describe(`every icon of a control is at least ${NON_TEXT_CONTRAST}:1 against what is behind it, in the dark and in the light look`, () => {
+  for (const { screen, scope, icons } of CASES) {
+    test(screen, async ({ app, page }) => {
+      for (const scheme of ['dark', 'light'] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        if (scheme === 'dark') await openScreen(app, screen);
+        else await settled(app);
         await expect(page.locator('html')).toHaveClass(scheme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/);
         // an overlay may still be fading in: the icons are read until two readings agree
         let measured: IconContrast[] = [];
         await expect
-          .poll(async () => {
-            const before = JSON.stringify(measured);
-            measured = (await page.evaluate(iconsInPage, scope)).map(contrastOf);
-            return measured.length > 0 && JSON.stringify(measured) === before;
-          })
+          .poll(
+            async () => {
+              const before = JSON.stringify(measured);
+              measured = (await page.evaluate(iconsInPage, scope)).map(contrastOf);
+              return measured.length > 0 && JSON.stringify(measured) === before;
+            },
+            { message: `${screen}, ${scheme}: two readings of the icons agree` },
+          )
           .toBe(true);
         await app.screenshot(`icon-contrast-${scheme}-${screen.replace(/[^\p{L}\p{N}]+/gu, '-')}`);
         const names = measured.flatMap((icon) => [icon.control, icon.icon]);
-        expect(icons.filter((name) => !names.includes(name)), `measured: ${measured.map(describe).join('; ')}`).toEqual([]);
-        expect(measured.filter((icon) => icon.ratio < NON_TEXT_CONTRAST).map(describe)).toEqual([]);
-      });
-    }
-  });
-}
+        // soft: a fault in the dark look still lets the light one be measured; each says which screen and look
+        expect.soft(icons.filter((name) => !names.includes(name)), `${screen}, ${scheme}: icons not measured (measured: ${measured.map(describe).join('; ')})`).toEqual([]);
+        expect.soft(measured.filter((icon) => icon.ratio < NON_TEXT_CONTRAST).map(describe), `${screen}, ${scheme}: icons under ${NON_TEXT_CONTRAST}:1`).toEqual([]);
+      }
+    });
+  }
+});
