@@ -177,7 +177,7 @@ test.describe('read marks', () => {
     await post.getByRole('button', { name: 'حفظ', exact: true }).click();
     await expect(post.getByRole('button', { name: 'إزالة من المحفوظات' })).toBeVisible();
     await app.open('/saved');
-    await expect(app.currentPage().getByRole('button', { name: new RegExp(`^${postTitle} ${READ}`) })).toBeVisible();
+    await expect(app.currentPage().getByRole('link', { name: new RegExp(`^${postTitle} ${READ}`) })).toBeVisible();
   });
 
   for (const scheme of ['light', 'dark'] as const) {

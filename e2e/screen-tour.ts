@@ -1,11 +1,11 @@
 import { KEYWORD_MANY_PAGES, MULTI_PAGE_CATEGORY_ID, demoCategories } from '../demo-server/content';
 import { settled } from './axe';
 import { type AppScreen, expect } from './fixtures';
-import { SCREENS, postFromHome, postTitle, recentKeywords, search, tab } from './screens';
+import { SCREENS, postFromHome, recentKeywords, search, tab } from './screens';
 
 /**
  * The screens of the app in the states that the checks of how every screen looks go through: those of
- * SCREENS, and a few more with what a reader adds (a photo attached, a post saved, a keyword searched).
+ * SCREENS, and a few more with what a reader adds (a photo attached, a keyword searched).
  */
 export type ScreenName =
   | 'home'
@@ -73,13 +73,7 @@ const OPENERS: Record<ScreenName, (app: AppScreen) => Promise<void>> = {
     await expect(app.currentPage().locator('ion-list ion-item').first()).toBeVisible(); // the social rows
   },
   // with a post saved, so that the list and its remove button show
-  saved: async (app) => {
-    const post = await postFromHome(app);
-    await post.getByRole('button', { name: 'حفظ', exact: true }).click();
-    await expect(post.getByRole('button', { name: 'إزالة من المحفوظات' })).toHaveAttribute('aria-pressed', 'true');
-    await app.open('/saved');
-    await expect(app.currentPage().getByText(postTitle, { exact: true })).toBeVisible();
-  },
+  saved: screen('saved'),
 };
 
 /** Brings the screen up, without the popup ad (nothing covers it), and waits until it is at rest. */

@@ -208,6 +208,24 @@ export const SCREENS: Screen[] = [
   { name: 'contact', open: (app) => app.open('/contact') },
   { name: 'send news', open: (app) => app.open('/newpost') },
   { name: 'about', open: (app) => app.open('/about') },
+  // "المحفوظات": with nothing saved, and with a post saved (its row, read mark and remove button)
+  {
+    name: 'saved, empty',
+    open: async (app) => {
+      await app.open('/saved');
+      await expect(app.currentPage().getByRole('status')).toBeVisible();
+    },
+  },
+  {
+    name: 'saved',
+    open: async (app) => {
+      const post = await postFromHome(app);
+      await post.getByRole('button', { name: 'حفظ', exact: true }).click();
+      await expect(post.getByRole('button', { name: 'إزالة من المحفوظات' })).toHaveAttribute('aria-pressed', 'true');
+      await app.open('/saved');
+      await expect(app.currentPage().getByText(postTitle, { exact: true })).toBeVisible();
+    },
+  },
   {
     name: 'alert',
     open: async (app) => {

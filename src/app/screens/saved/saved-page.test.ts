@@ -72,8 +72,13 @@ describe('SavedPage', () => {
     expect(element.querySelectorAll('ion-item-sliding ion-item-option')).toHaveLength(2);
   });
 
-  it('opens a saved post at its own address, in mode "details"', () => {
-    element.querySelector<HTMLElement>('ion-item')?.click();
+  it.each([
+    ['a tap', (row: HTMLElement) => row.click()],
+    ['Enter', (row: HTMLElement) => row.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))],
+  ])('opens a saved post at its own address, in mode "details", on %s on its row (a link)', (_how, press) => {
+    const row = element.querySelector<HTMLElement>('ion-item [role="link"]');
+    expect(row?.tabIndex).toBe(0);
+    if (row) press(row);
     expect(nav.navigations).toEqual([{ kind: 'forward', url: '/post/2' }]);
     const params = TestBed.inject(ParamService);
     expect([params.currentPostDetails.id, params.postDetailsMode]).toEqual([2, 'details']);
