@@ -4,20 +4,24 @@
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 
+// The Chromium suite runs at a lower priority (nice 5): its workers take the cores the WebKit suite leaves. The
+// WebKit suite walks its journeys one at a time, and starved of the processor its device store answered after the
+// app's 3 s limit, which counts it as not answering (the read marks of an earlier visit never came).
 const SUITES = [
-  { name: 'chromium', script: 'scripts/e2e.mjs' },
-  { name: 'webkit', script: 'scripts/e2e-webkit.mjs' },
+  { name: 'chromium', script: 'scripts/e2e.mjs', nice: 5 },
+  { name: 'webkit', script: 'scripts/e2e-webkit.mjs', nice: 0 },
 ];
 const width = Math.max(...SUITES.map((suite) => suite.name.length));
 
 const children = [];
 const runs = SUITES.map(
-  ({ name, script }) =>
+  ({ name, script, nice }) =>
     new Promise((done) => {
       const started = Date.now();
       // their output goes through a pipe: on a terminal they keep their colours
       const env = process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env;
-      const child = spawn(process.execPath, [script], { stdio: ['ignore', 'pipe', 'pipe'], env });
+      const command = nice > 0 ? ['nice', '-n', String(nice), process.execPath, script] : [process.execPath, script];
+      const child = spawn(command[0], command.slice(1), { stdio: ['ignore', 'pipe', 'pipe'], env });
       children.push(child);
       const prefix = `${name.padEnd(width)} │ `;
       for (const [from, to] of [
