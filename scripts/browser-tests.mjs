@@ -1,50 +1,36 @@
-// Runs the two browser suites at once, the Chromium suite (npm run test:e2e) and the WebKit suite
-// (npm run test:e2e:webkit), on their own ports. Each line of their output comes out whole with the
-// suite's name in front; at the end, each suite's seconds and exit code. Exits with the worst of them.
+// Runs the two browser suites one after the other, the Chromium suite (npm run test:e2e), then the WebKit suite
+// (npm run test:e2e:webkit), the second also when the first fails; at the end, each suite's seconds and outcome.
+// Exits with the worse exit code. Not at once: beside the Chromium suite's workers the WebKit suite, starved of
+// the processor, saw its device store answer after the app's 3 s limit, which counts it as not answering (the
+// read marks of an earlier visit never came), on this 15-core machine under a host load of 20 and on 8 cores.
 import { spawn } from 'node:child_process';
-import { createInterface } from 'node:readline';
 
-// The Chromium suite runs at a lower priority (nice 5): its workers take the cores the WebKit suite leaves. The
-// WebKit suite walks its journeys one at a time, and starved of the processor its device store answered after the
-// app's 3 s limit, which counts it as not answering (the read marks of an earlier visit never came).
 const SUITES = [
-  { name: 'chromium', script: 'scripts/e2e.mjs', nice: 5 },
-  { name: 'webkit', script: 'scripts/e2e-webkit.mjs', nice: 0 },
+  { name: 'chromium', script: 'scripts/e2e.mjs' },
+  { name: 'webkit', script: 'scripts/e2e-webkit.mjs' },
 ];
-const width = Math.max(...SUITES.map((suite) => suite.name.length));
 
-const children = [];
-const runs = SUITES.map(
-  ({ name, script, nice }) =>
-    new Promise((done) => {
-      const started = Date.now();
-      // their output goes through a pipe: on a terminal they keep their colours
-      const env = process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env;
-      const command = nice > 0 ? ['nice', '-n', String(nice), process.execPath, script] : [process.execPath, script];
-      const child = spawn(command[0], command.slice(1), { stdio: ['ignore', 'pipe', 'pipe'], env });
-      children.push(child);
-      const prefix = `${name.padEnd(width)} │ `;
-      for (const [from, to] of [
-        [child.stdout, process.stdout],
-        [child.stderr, process.stderr],
-      ]) {
-        createInterface({ input: from, crlfDelay: Infinity }).on('line', (line) => to.write(`${prefix}${line}\n`));
-      }
-      child.on('close', (code, signal) => {
-        const status = code ?? 1;
-        console.info(`${prefix}${status === 0 ? 'passed' : `FAILED (exit ${code ?? signal})`} in ${Math.round((Date.now() - started) / 1000)} s`);
-        done({ name, status, seconds: Math.round((Date.now() - started) / 1000) });
-      });
-    }),
-);
-
-// stopped from outside: stop both suites (each ends its own browsers and servers)
+let running;
+// stopped from outside: stop the suite that runs (it ends its own browsers and servers), and run no other
+let stopped = false;
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    for (const child of children) if (child.exitCode === null) child.kill(signal);
+    stopped = true;
+    if (running?.exitCode === null) running.kill(signal);
   });
 }
 
-const results = await Promise.all(runs);
+const results = [];
+for (const { name, script } of SUITES) {
+  if (stopped) break;
+  const started = Date.now();
+  const status = await new Promise((done) => {
+    running = spawn(process.execPath, [script], { stdio: 'inherit' });
+    running.on('close', (code) => done(code ?? 1));
+  });
+  const seconds = Math.round((Date.now() - started) / 1000);
+  console.info(`${name}: ${status === 0 ? 'passed' : `FAILED (exit ${status})`} in ${seconds} s`);
+  results.push({ name, status, seconds });
+}
 console.info(`browser suites: ${results.map(({ name, status, seconds }) => `${name} ${status === 0 ? 'passed' : 'FAILED'} (${seconds} s)`).join(', ')}`);
-process.exit(Math.max(...results.map((result) => result.status)));
+process.exit(stopped ? 1 : Math.max(...results.map((result) => result.status)));
