@@ -17,8 +17,8 @@ const MAIN = { testDir: './e2e', use: { serviceWorkers: 'block' as const } };
 export default defineConfig({
   outputDir: 'test-results/artifacts',
   globalSetup: './e2e/global-setup.ts',
-  // Each worker has its own demo server and app server (e2e/fixtures.ts): all cores but two (the servers and the
-  // runner share them), at most 6 (each worker takes two ports).
+  // Each worker has its own demo server and app server (e2e/fixtures.ts). npm test runs the WebKit suite beside
+  // this one (MiniBrowser, its driver and servers take about two cores): all cores but two, at most 6.
   fullyParallel: true,
   workers: Math.max(1, Math.min(6, availableParallelism() - 2)),
   timeout: 60_000,

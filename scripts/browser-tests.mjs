@@ -1,36 +1,46 @@
-// Runs the two browser suites one after the other, the Chromium suite (npm run test:e2e), then the WebKit suite
-// (npm run test:e2e:webkit), the second also when the first fails; at the end, each suite's seconds and outcome.
-// Exits with the worse exit code. Not at once: beside the Chromium suite's workers the WebKit suite, starved of
-// the processor, saw its device store answer after the app's 3 s limit, which counts it as not answering (the
-// read marks of an earlier visit never came), on this 15-core machine under a host load of 20 and on 8 cores.
+// Runs the two browser suites at once, the Chromium suite (npm run test:e2e) and the WebKit suite
+// (npm run test:e2e:webkit), on their own ports. Each line of their output comes out whole with the
+// suite's name in front; at the end, each suite's seconds and exit code. Exits with the worst of them.
 import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
 
 const SUITES = [
   { name: 'chromium', script: 'scripts/e2e.mjs' },
   { name: 'webkit', script: 'scripts/e2e-webkit.mjs' },
 ];
+const width = Math.max(...SUITES.map((suite) => suite.name.length));
 
-let running;
-// stopped from outside: stop the suite that runs (it ends its own browsers and servers), and run no other
-let stopped = false;
+const children = [];
+const runs = SUITES.map(
+  ({ name, script }) =>
+    new Promise((done) => {
+      const started = Date.now();
+      // their output goes through a pipe: on a terminal they keep their colours
+      const env = process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env;
+      const child = spawn(process.execPath, [script], { stdio: ['ignore', 'pipe', 'pipe'], env });
+      children.push(child);
+      const prefix = `${name.padEnd(width)} │ `;
+      for (const [from, to] of [
+        [child.stdout, process.stdout],
+        [child.stderr, process.stderr],
+      ]) {
+        createInterface({ input: from, crlfDelay: Infinity }).on('line', (line) => to.write(`${prefix}${line}\n`));
+      }
+      child.on('close', (code, signal) => {
+        const status = code ?? 1;
+        console.info(`${prefix}${status === 0 ? 'passed' : `FAILED (exit ${code ?? signal})`} in ${Math.round((Date.now() - started) / 1000)} s`);
+        done({ name, status, seconds: Math.round((Date.now() - started) / 1000) });
+      });
+    }),
+);
+
+// stopped from outside: stop both suites (each ends its own browsers and servers)
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    stopped = true;
-    if (running?.exitCode === null) running.kill(signal);
+    for (const child of children) if (child.exitCode === null) child.kill(signal);
   });
 }
 
-const results = [];
-for (const { name, script } of SUITES) {
-  if (stopped) break;
-  const started = Date.now();
-  const status = await new Promise((done) => {
-    running = spawn(process.execPath, [script], { stdio: 'inherit' });
-    running.on('close', (code) => done(code ?? 1));
-  });
-  const seconds = Math.round((Date.now() - started) / 1000);
-  console.info(`${name}: ${status === 0 ? 'passed' : `FAILED (exit ${status})`} in ${seconds} s`);
-  results.push({ name, status, seconds });
-}
+const results = await Promise.all(runs);
 console.info(`browser suites: ${results.map(({ name, status, seconds }) => `${name} ${status === 0 ? 'passed' : 'FAILED'} (${seconds} s)`).join(', ')}`);
-process.exit(stopped ? 1 : Math.max(...results.map((result) => result.status)));
+process.exit(Math.max(...results.map((result) => result.status)));
