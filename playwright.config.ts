@@ -18,9 +18,9 @@ export default defineConfig({
   outputDir: 'test-results/artifacts',
   globalSetup: './e2e/global-setup.ts',
   // Each worker has its own demo server and app server (e2e/fixtures.ts). npm test runs the WebKit suite beside
-  // this one (MiniBrowser, its driver and servers take about two cores): all cores but two, at most 6.
+  // this one (MiniBrowser, its driver and servers take about two cores): all cores but two, at most 4.
   fullyParallel: true,
-  workers: Math.max(1, Math.min(6, availableParallelism() - 2)),
+  workers: Math.max(1, Math.min(4, availableParallelism() - 2)),
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
