@@ -63,3 +63,8 @@ export const noModalHistory = { provide: ModalHistory, useValue: { track: (): vo
 
 /** The post details screen for posts opened as a modal, as the route table gives it to `PostModal`. */
 export const postScreen = { provide: POST_SCREEN, useValue: () => import('../app/screens/post-details/post-details-page').then((m) => m.PostDetailsPage) };
+
+/** A scroll area of the given heights, as `IonContent.getScrollElement()` gives it: a real element, so it takes events. */
+export function scrollerOf(scrollHeight: number, clientHeight: number): HTMLElement {
+  return Object.defineProperties(document.createElement('div'), { scrollHeight: { value: scrollHeight }, clientHeight: { value: clientHeight } });
+}

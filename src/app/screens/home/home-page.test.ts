@@ -6,6 +6,7 @@ import type { BackendData, Post } from '../../core/records';
 import { serveAppData } from '../../../testing/app-data';
 import { TapGuard } from '../../core/tap-guard';
 import { Fakes, createFakes, provideFakes } from '../../../testing/fakes';
+import { scrollerOf } from '../../../testing/ionic';
 import { HomePage } from './home-page';
 import { HomeState } from './home-state';
 import { PLACEHOLDER_PICTURE } from '../../ui/picture';
@@ -64,7 +65,7 @@ describe('HomePage', () => {
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     screenHeight = 0;
     const rows = () => element.querySelectorAll('.entry, .ad, .main-post').length;
-    const box = { get scrollHeight() { return rows() * 100; }, get clientHeight() { return screenHeight; } } as HTMLElement;
+    const box = Object.defineProperties(document.createElement('div'), { scrollHeight: { get: () => rows() * 100 }, clientHeight: { get: () => screenHeight } });
     const measure = vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(box);
     measured = async () => void (await Promise.allSettled(measure.mock.results.map((result) => result.value)));
     fixture = TestBed.createComponent(HomePage);
@@ -274,7 +275,7 @@ describe('HomePage before its font has come', () => {
     const fakes = createFakes();
     const fonts = new FakeFontFaces();
     TestBed.configureTestingModule({ imports: [HomePage], providers: [...provideFakes(fakes), provideRouter([]), { provide: FontFaces, useValue: fonts }] });
-    vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue({ scrollHeight: 0, clientHeight: 0 } as HTMLElement);
+    vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(scrollerOf(0, 0));
     const fixture = TestBed.createComponent(HomePage);
     const element = fixture.nativeElement as HTMLElement;
     await serveAppData(fakes, structuredClone(appData));

@@ -9,6 +9,7 @@ import type { BackendData, Post } from '../../core/records';
 import { serveAppData } from '../../../testing/app-data';
 import { DEFER_BY_HAND } from '../../../testing/defer';
 import { Fakes, createFakes, provideFakes } from '../../../testing/fakes';
+import { scrollerOf } from '../../../testing/ionic';
 import { drawnWhen, tapEnded } from '../../../testing/wait';
 import { HomePage } from './home-page';
 
@@ -29,7 +30,7 @@ describe('HomePage: read marks', () => {
     TestBed.configureTestingModule({ imports: [HomePage], providers: [...provideFakes(fakes), provideRouter([])], ...DEFER_BY_HAND });
     await TestBed.compileComponents();
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-    vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue({ scrollHeight: 1000, clientHeight: 0 } as HTMLElement);
+    vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(scrollerOf(1000, 0));
     await TestBed.inject(KeptContent).keepOpenedPost(news(2)); // read in an earlier run
   });
 
