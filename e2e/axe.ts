@@ -48,13 +48,17 @@ export async function useScheme(page: Page, scheme: Scheme): Promise<void> {
 /** No screen transition or overlay animation is running. */
 export async function settled(app: AppScreen): Promise<void> {
   await app.waitForScreenToSettle();
-  // screen and overlay transitions end; spinners and other endless animations are left alone
-  await app.page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+  // screen and overlay transitions end, those of Ionic's components in their shadow trees too (a look
+  // switched in the page fades their colours); spinners and other endless animations are left alone
+  await app.page.evaluate(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const ending = () =>
+      [document, ...Array.from(document.querySelectorAll('*'), (element) => element.shadowRoot).filter((root) => root !== null)]
+        .flatMap((root) => root.getAnimations())
+        .filter((animation) => animation.playState === 'running' && Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)));
+    for (let left = ending(); left.length > 0; left = ending()) {
+      await Promise.all(left.map((animation) => animation.finished.catch(() => undefined)));
+      await frame();
+    }
+  });
 }
