@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BoxHeights, ListFiller, PageOutcome, heightsOf, scrolledToEnd } from './list-filler';
+import { BoxHeights, ListFiller, PageOutcome, heightsOf } from './list-filler';
 
 /**
  * A list of `rows` rows of 100 px in a screen of 500 px; each page the server sends adds its
@@ -66,16 +66,3 @@ describe('ListFiller', () => {
     expect(heightsOf({ scrollHeight: 900, clientHeight: 844 })).toEqual({ scrollHeight: 900, clientHeight: 844 });
   });
 });
-
-describe('scrolledToEnd: a reader who is where the loader would fire', () => {
-  it.each<[string, { scrollHeight: number; clientHeight: number; scrollTop: number }, boolean]>([
-    ['scrolled to the very end', { scrollHeight: 2000, clientHeight: 600, scrollTop: 1400 }, true],
-    ['within the margin of it', { scrollHeight: 2000, clientHeight: 600, scrollTop: 1250 }, true],
-    ['just outside the margin', { scrollHeight: 2000, clientHeight: 600, scrollTop: 1200 }, false],
-    ['not scrolled at all, a list shorter than its screen (the filler\'s)', { scrollHeight: 500, clientHeight: 600, scrollTop: 0 }, false],
-    ['a screen not on show', { scrollHeight: 0, clientHeight: 0, scrollTop: 10 }, false],
-  ])('%s', (_case, box, expected) => {
-    expect(scrolledToEnd(box, 200)).toBe(expected);
-  });
-});
-

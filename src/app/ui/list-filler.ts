@@ -25,14 +25,6 @@ export function heightsOf(element: Pick<HTMLElement, 'scrollHeight' | 'clientHei
 }
 
 /**
- * Whether the reader has scrolled to within `margin` px of the list's end: where the infinite-scroll
- * loader, which looks only on a scroll, would fire. Never before a scroll, nor off screen.
- */
-export function scrolledToEnd(box: Pick<HTMLElement, 'scrollHeight' | 'clientHeight' | 'scrollTop'>, margin: number): boolean {
-  return box.scrollTop > 0 && box.clientHeight > 0 && box.scrollHeight - box.scrollTop - box.clientHeight < margin;
-}
-
-/**
  * Fills a list that is shorter than its screen. The infinite-scroll loader fires only on a
  * scroll, and a list that does not fill the screen cannot scroll, so after each drawing of the
  * list `check` measures it and loads the next page while the list is no taller than the screen

@@ -35,16 +35,13 @@ import { fontsIn } from '../../ui/fonts-in';
 import { frameLater } from '../../ui/frame-later';
 import { GrowingList } from '../../ui/growing-list';
 import { InlineIcon } from '../../ui/inline-icon';
-import { heightsOf, scrolledToEnd } from '../../ui/list-filler';
+import { heightsOf } from '../../ui/list-filler';
 import { Picture } from '../../ui/picture';
 import { PopupSchedule } from './popup-ad/popup-schedule';
 
 const EMPTY_CATEGORY_TEXT = 'لا توجد أخبار في هذا القسم';
 
 /** The club's front page: segment bar, header news, and the list that grows while the reader scrolls. */
-/** How near the list's end the loader asks for the next page. */
-const LOADER_THRESHOLD_PX = 100;
-
 @Component({
   selector: 'app-home-page',
   templateUrl: './home-page.html',
@@ -68,9 +65,6 @@ export class HomePage {
 
   private readonly content = viewChild.required(IonContent);
   private readonly segments = viewChild(IonSegment, { read: ElementRef });
-  private readonly loader = viewChild(IonInfiniteScroll, { read: ElementRef });
-  /** The loader has fired at least once since it came. */
-  private loaderFired = false;
 
   protected readonly view = this.home.view;
   /** The list, the main post and the header slides wait for the font: its late bold weight would move the rows. */
@@ -94,7 +88,6 @@ export class HomePage {
   protected readonly barShown = frameLater(this.fontsIn, false);
   protected readonly categories = frameLater(computed(() => this.view().cats), []);
   protected readonly texts = OFFLINE_TEXTS;
-  protected readonly loaderThreshold = `${LOADER_THRESHOLD_PX}px`;
   /** Over a list of kept content: why, and how old the kept copy is. */
   protected readonly notice = computed(() => {
     const notice = this.home.list.notice();
@@ -122,12 +115,6 @@ export class HomePage {
     });
     // while rows are still being drawn the list is not yet as long as it will be
     this.home.list.fillScreen(async () => heightsOf(await this.content().getScrollElement()), () => this.growing.whole());
-    // The loader comes after the first screen, and it looks for the list's end only on a scroll: a reader who
-    // has reached the end before it came would wait for a further page until they scrolled again.
-    effect(() => {
-      const loader = this.loader()?.nativeElement as HTMLElement | undefined;
-      if (loader) void this.lookForTheEnd(loader);
-    });
     // The bar takes the list on show after every change, also when a failed choice puts back the value the
     // binding last wrote: the tap has moved the bar's own selection in between.
     afterRenderEffect(() => {
@@ -135,19 +122,6 @@ export class HomePage {
       const value = this.view().activeSegment;
       if (!bar) return;
       if (bar.value !== value) bar.value = value;
-    });
-  }
-
-  /**
-   * Once the loader is up, a reader already at the list's end gets the next page, as a scroll there would
-   * have brought it (the loader looks only on a scroll).
-   */
-  private async lookForTheEnd(loader: HTMLElement): Promise<void> {
-    const scroller = await this.content().getScrollElement();
-    requestAnimationFrame(() => {
-      const atEnd = scrolledToEnd(scroller, LOADER_THRESHOLD_PX + loader.offsetHeight);
-      // the loader itself may have fired meanwhile, on a scroll since it came: then the page is its own
-      if (loader.isConnected && atEnd && !this.loaderFired && this.growing.whole() && this.view().loaderOn) void this.home.list.loadMore();
     });
   }
 
@@ -162,7 +136,6 @@ export class HomePage {
   }
 
   protected async loadInfiniteData(event: InfiniteScrollCustomEvent): Promise<void> {
-    this.loaderFired = true;
     try {
       await this.home.list.loadMore();
     } finally {
