@@ -190,12 +190,15 @@ describe('HomePage', () => {
     await drawnWhen(fixture, () => expect(failedRow()?.querySelector('p')?.textContent).toBe('تعذر تحميل المزيد'));
     expect(failedRow()?.getAttribute('role')).toBe('status');
     expect(element.querySelector('.list')?.nextElementSibling).toBe(failedRow()); // at the list's end
+    // while the row is on show its retry is the way on: the loader, which a scroll at the end fires, is off
+    expect((loader as unknown as { disabled: boolean }).disabled).toBe(true);
     fakes.http.reply('getlatestposts', { result: [{ id: 21, post_title: 'خبر الصفحة الثانية', ispost: 1 }], paging: { stillmore: 1 } });
     const retry = failedRow()!.querySelector<HTMLElement>('ion-button')!;
     expect(retry.textContent?.trim()).toBe('إعادة المحاولة');
     retry.click();
     await drawnWhen(fixture, () => expect(texts('.entry .title')).toContain('خبر الصفحة الثانية'));
     expect(failedRow()).toBeNull();
+    expect((loader as unknown as { disabled: boolean }).disabled).toBe(false);
     expect(fakes.http.bodies('getlatestposts')).toEqual(['callpage=2', 'callpage=2']);
   });
 
