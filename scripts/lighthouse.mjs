@@ -11,6 +11,9 @@
 //                                              home in each run, and prints home's performance score as a
 //                                              ratio to its score in the same run (median and spread)
 //   LIGHTHOUSE_APP_PORT=8216                   the app's static server (the baseline's on the next port)
+//   LIGHTHOUSE_SCREENS=home                    home only (and the baseline): no search, side page or tap
+//   LIGHTHOUSE_POPUP=none                      the demo server sends no popup advertisement (what home's score
+//                                              would be without it); also link or full
 //
 // Prints the scores run by run, the failing metrics and audits of the last run with the elements they name, and
 // writes the reports as JSON to lighthouse-results/.
@@ -28,6 +31,8 @@ const APP_PORT = Number(process.env.LIGHTHOUSE_APP_PORT ?? 8216);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 const BASELINE = 'Ionic and Angular alone';
 const FOLDER = join(ROOT, 'lighthouse-results');
+const HOME_ONLY = process.env.LIGHTHOUSE_SCREENS === 'home';
+const POPUP = process.env.LIGHTHOUSE_POPUP;
 
 const log = (text) => console.info(`lighthouse: ${text}`);
 
@@ -35,6 +40,7 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: install chromium or set CHROMIUM_PATH');
   if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`LIGHTHOUSE_RUNS must be a whole number from 1 (got "${process.env.LIGHTHOUSE_RUNS}")`);
+  if (![undefined, 'home'].includes(process.env.LIGHTHOUSE_SCREENS)) throw new Error(`LIGHTHOUSE_SCREENS is home or unset (got "${process.env.LIGHTHOUSE_SCREENS}")`);
 
   const prebuilt = process.env.LIGHTHOUSE_WWW ? resolve(ROOT, process.env.LIGHTHOUSE_WWW) : undefined;
   let demoPort;
@@ -50,9 +56,10 @@ async function main() {
   compileDemoServer();
   const demo = await startDemoServer({ port: demoPort, mode: 'test' });
   atEnd(() => demo.stop());
+  if (POPUP !== undefined) await orderPopup(demoPort, POPUP);
   const appOrigin = await serveStatic(www, await portFor(APP_PORT));
   const sidePage = await firstSidePage(demoPort);
-  log(`app ${appOrigin}/, demo server (test) http://127.0.0.1:${demoPort}/, ${RUNS} runs of each screen`);
+  log(`app ${appOrigin}/, demo server (test) http://127.0.0.1:${demoPort}/${POPUP ? ` (popup: ${POPUP})` : ''}, ${RUNS} runs of each screen`);
 
   const browser = await puppeteer.launch({
     executablePath,
@@ -64,8 +71,12 @@ async function main() {
   const screens = [
     { name: 'home', url: `${appOrigin}/home` },
     ...(baseline ? [{ name: BASELINE, url: `${await serveStatic(baseline, await portFor(APP_PORT + 1))}/` }] : []),
-    { name: 'search', url: `${appOrigin}/search` },
-    { name: 'side page', url: `${appOrigin}/page/${sidePage}` },
+    ...(HOME_ONLY
+      ? []
+      : [
+          { name: 'search', url: `${appOrigin}/search` },
+          { name: 'side page', url: `${appOrigin}/page/${sidePage}` },
+        ]),
   ];
   mkdirSync(FOLDER, { recursive: true });
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
@@ -80,6 +91,7 @@ async function main() {
       writeFileSync(file, outcome.report);
       results.push({ screen: screen.name, run, lhr: outcome.lhr, file });
     }
+    if (HOME_ONLY) continue;
     log(`post details (tapped from home), run ${run} of ${RUNS} ...`);
     const flow = await postDetailsFlow(browser, `${appOrigin}/home`);
     const file = join(FOLDER, `post-details-flow-${stamp}-run${run}.json`);
@@ -89,7 +101,7 @@ async function main() {
   }
 
   report(results);
-  const summary = results.map(({ screen, run, lhr, file }) => ({ screen, run, scores: scoresOf(lhr), metrics: metricsOf(lhr), file }));
+  const summary = results.map(({ screen, run, lhr, file }) => ({ screen, run, scores: scoresOf(lhr), metrics: metricsOf(lhr), beforeLargestPaint: beforeLargestPaint(lhr), file }));
   writeFileSync(join(FOLDER, 'latest.json'), `${JSON.stringify({ date: new Date().toISOString(), lighthouse: results[0]?.lhr.lighthouseVersion, summary }, null, 2)}\n`);
   log(`reports written to ${FOLDER}`);
 }
@@ -101,6 +113,42 @@ async function firstSidePage(port) {
   const id = data.sidepages?.[0]?.id;
   if (id === undefined) throw new Error('the app data holds no side page');
   return id;
+}
+
+/** Tells the demo server which popup advertisement to send (`none`: no popup). */
+async function orderPopup(port, order) {
+  const reply = await fetch(`http://127.0.0.1:${port}/__control/popup`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ order }),
+  });
+  if (!reply.ok) throw new Error(`the demo server refused the popup order "${order}": ${reply.status} ${await reply.text()}`);
+}
+
+/**
+ * What the page had asked for before its largest paint (Lighthouse's simulation counts all of it into that paint):
+ * requests and kB sent, all and by kind, and the main thread's work of the whole load as the simulation slows it.
+ */
+function beforeLargestPaint(lhr) {
+  const lcp = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+  const observed = lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint;
+  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  const before = observed === undefined ? requests : requests.filter((request) => request.networkRequestTime <= observed);
+  const kinds = { scripts: /\.m?js(\?|$)/, fonts: /\.woff2?(\?|$)/, pictures: /\.(svg|png|jpe?g|webp|gif)(\?|$)/ };
+  const sum = (list) => Math.round(list.reduce((total, request) => total + (request.transferSize ?? 0), 0) / 102.4) / 10;
+  return {
+    element: lcp?.selector,
+    observedMs: round(observed),
+    requests: before.length,
+    kB: sum(before),
+    ...Object.fromEntries(
+      Object.entries(kinds).map(([kind, pattern]) => {
+        const list = before.filter((request) => pattern.test(request.url));
+        return [kind, { requests: list.length, kB: sum(list) }];
+      }),
+    ),
+    mainThreadMs: round(lhr.audits['mainthread-work-breakdown']?.numericValue),
+  };
 }
 
 /**
@@ -194,6 +242,14 @@ function report(results) {
         return { run, home: score('home'), baseline: score(BASELINE) };
       })
     : [];
+  console.info('\nBefore the largest paint (last run): requests / kB (scripts, fonts, pictures), main thread (simulated)');
+  for (const screen of screens.filter((name) => name === 'home' || name === BASELINE)) {
+    const b = beforeLargestPaint(results.filter((result) => result.screen === screen).at(-1).lhr);
+    console.info(
+      `  ${screen}: ${b.requests} / ${b.kB} kB (${b.scripts.requests} / ${b.scripts.kB}, ${b.fonts.requests} / ${b.fonts.kB}, ${b.pictures.requests} / ${b.pictures.kB})` +
+        `, ${b.mainThreadMs} ms; painted at ${b.observedMs} ms of the unthrottled load: ${b.element ?? '–'}`,
+    );
+  }
   if (pairs.length > 0) {
     const ratios = pairs.filter((pair) => pair.home !== null && pair.baseline).map((pair) => pair.home / pair.baseline);
     const sorted = [...ratios].sort((a, b) => a - b);
