@@ -15,8 +15,8 @@ export const AXE_SOURCE = (() => {
   return source.replace(head, `${head} if (/[\u0600-\u06ff]/.test(textVNode.actualNode.nodeValue)) { return false; }`);
 })();
 
-/** The WCAG 2.1 A and AA rules. */
-export const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+/** The WCAG A and AA rules up to 2.2 (2.2's AA holds 2.5.8, the size of a touch target). */
+export const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** What axe finds on the page, one line per element: the rule, the element and what is wrong. */
 export async function axeFaults(page: Page, scope: { rules: string[] } | { tags: string[] }): Promise<string[]> {
