@@ -3,7 +3,7 @@ import { KEYWORD_MANY_PAGES, POST_WITH_COMMENTS_ID, demoBanners, demoPost, demoS
 import { AXE_SOURCE, WCAG_AA, axeFaultLines, axeInPage, transitionsEnded } from '../axe';
 import { type Driver, type Query, SETTLE_TIMEOUT, atPath, eventually, gone, seen, screensSettled, titlesOf, withoutPopup } from './driver';
 import type { Journey } from './driver';
-import { CommentForm, ContactForm, HomePage, NewsForm, SearchPage } from './pages';
+import { CommentForm, ContactForm, HomePage, NewsForm, PostPage, SearchPage } from './pages';
 
 const postTitle = demoPost(POST_WITH_COMMENTS_ID).post_title ?? '';
 const bannerTitle = demoBanners.find((banner) => banner.info?.bannertype === 'full')?.post_title ?? '';
@@ -62,7 +62,11 @@ async function scanScreens(driver: Driver, look: 'light' | 'dark'): Promise<void
   await driver.tap(CLOSE_POPUP);
   await gone(driver, CLOSE_POPUP);
 
-  const post = await home.openPost(postTitle);
+  // its row in the list: the carousel's slide of the same post may be on its way off the screen
+  await driver.tap({ role: 'heading', name: postTitle, exact: true });
+  await atPath(driver, /\/post-details/);
+  const post = new PostPage(driver);
+  await post.showsHeading(postTitle);
   await scan(driver, `a post, ${look}`);
   const alert = await post.chooseTextSize('عادي');
   await scan(driver, `the text size dialog, ${look}`);
