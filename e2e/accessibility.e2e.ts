@@ -1,4 +1,4 @@
-import { WCAG_21_AA, axeFaults, settled } from './axe';
+import { WCAG_AA, axeFaults, settled } from './axe';
 import { expect, test } from './fixtures';
 import { SCREENS, bannerTitle, popup, postModal, postTitle, search, searchScreen } from './screens';
 
@@ -6,7 +6,7 @@ import { SCREENS, bannerTitle, popup, postModal, postTitle, search, searchScreen
 // (the look "auto" follows the phone) and scanned again. The scans hold each screen's contrast check in each
 // palette (looks.e2e.ts scans only the date picker's). icon-contrast.e2e.ts opens each screen in the dark look and
 // switches to the light one.
-test.describe('axe finds no WCAG 2.1 A or AA fault, in the light and in the dark look', () => {
+test.describe('axe finds no WCAG A or AA fault (2.0 to 2.2), in the light and in the dark look', () => {
   for (const screen of SCREENS) {
     test(screen.name, async ({ app, page }) => {
       if (!screen.popup) await app.withoutPopupAd();
@@ -18,7 +18,7 @@ test.describe('axe finds no WCAG 2.1 A or AA fault, in the light and in the dark
         await settled(app);
         await app.screenshot(`looks-${scheme}-${screen.name.replace(/\W+/g, '-')}`);
         // soft: faults in the light look still let the dark one be scanned; each list says which screen and look
-        expect.soft(await axeFaults(page, { tags: WCAG_21_AA }), `${screen.name}, ${scheme}`).toEqual([]);
+        expect.soft(await axeFaults(page, { tags: WCAG_AA }), `${screen.name}, ${scheme}`).toEqual([]);
       }
     });
   }

@@ -1,4 +1,4 @@
-import { WCAG_21_AA, axeFaults, settled } from './axe';
+import { WCAG_AA, axeFaults, settled } from './axe';
 import { type AppScreen, expect } from './fixtures';
 
 /**
@@ -14,7 +14,7 @@ export async function screenshotBothLooks(app: AppScreen, name: string, options:
     else await expect(html).not.toHaveClass(/ion-palette-dark/);
     if (options.scan) {
       await settled(app);
-      expect(await axeFaults(app.page, { tags: WCAG_21_AA }), `${name}, ${scheme}`).toEqual([]);
+      expect(await axeFaults(app.page, { tags: WCAG_AA }), `${name}, ${scheme}`).toEqual([]);
     }
     await app.screenshot(`${name}-${scheme}`);
   }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { POST_WITHOUT_IMAGE_ID, POST_WITH_COMMENTS_ID, UNSAFE_MARKUP_POST_ID, VIDEO_POST_ID, demoPost } from '../demo-server/content';
-import { WCAG_21_AA, axeFaults } from './axe';
+import { WCAG_AA, axeFaults } from './axe';
 import { AppScreen, BUILT_ORIGIN, DEMO_ORIGIN, expect, test } from './fixtures';
 
 const SAVE = 'حفظ';
@@ -58,7 +58,7 @@ test.describe('the device store', () => {
     await screen.getByRole('button', { name: SAVE }).click();
     await expect(screen.getByRole('button', { name: UNSAVE })).toBeVisible();
     expect(await notice(page)).toEqual({ text: 'تم الحفظ في المحفوظات', aboveStrip: true });
-    expect(await axeFaults(page, { tags: WCAG_21_AA })).toEqual([]);
+    expect(await axeFaults(page, { tags: WCAG_AA })).toEqual([]);
     await app.screenshot('bookmark-saved-notice');
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await screen.getByRole('button', { name: UNSAVE }).click();

@@ -59,6 +59,10 @@ export class PlaywrightDriver implements Driver {
     return this.locate(query).first().click({ timeout: ACTION_TIMEOUT });
   }
 
+  tapAt(x: number, y: number): Promise<void> {
+    return this.page.mouse.click(x, y);
+  }
+
   fill(query: Query, value: string): Promise<void> {
     return this.locate(query).first().fill(value, { timeout: ACTION_TIMEOUT });
   }

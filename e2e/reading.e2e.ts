@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { KEYWORD_MANY_PAGES, POST_WITH_COMMENTS_ID, demoCategories, demoSidePages } from '../demo-server/content';
-import { WCAG_21_AA, axeFaults, settled, useScheme } from './axe';
+import { WCAG_AA, axeFaults, settled, useScheme } from './axe';
 import { type AppScreen, BUILT_ORIGIN, DEMO_ORIGIN, expect, test } from './fixtures';
 import { LOADING_OVERLAY, titlesOf } from './journeys/driver';
 import { READING_TEXTS, keptPlaceOf, placeOnScreen, scrollPostTo, titleContrast } from './journeys/reading';
@@ -235,13 +235,13 @@ for (const scheme of ['light', 'dark'] as const) {
     await back(app);
     await expect(row(app.currentPage(), postTitle)).toHaveAccessibleName(new RegExp(READ));
     await settled(app);
-    expect(await axeFaults(page, { tags: WCAG_21_AA })).toEqual([]);
+    expect(await axeFaults(page, { tags: WCAG_AA })).toEqual([]);
     const post = await openRow(app);
     await expect(post.getByRole('button', { name: CHIP })).toBeVisible();
     await expect(sectionTitles(post).first()).toBeVisible();
     await settled(app);
     await app.screenshot(`reading-post-${scheme}`);
-    expect(await axeFaults(page, { tags: WCAG_21_AA })).toEqual([]);
+    expect(await axeFaults(page, { tags: WCAG_AA })).toEqual([]);
     await section(post).scrollIntoViewIfNeeded();
     await app.screenshot(`reading-section-${scheme}`);
   });

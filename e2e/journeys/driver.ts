@@ -51,6 +51,8 @@ export interface Driver {
   /** The visible texts of what matches, in document order. */
   texts(query: Query): Promise<string[]>;
   tap(query: Query): Promise<void>;
+  /** Taps a point of the window, in CSS px from its top left corner (where a finger lands, whatever is there). */
+  tapAt(x: number, y: number): Promise<void>;
   /** Replaces the text of a field as typing would (an input event). */
   fill(query: Query, value: string): Promise<void>;
   valueOf(query: Query): Promise<string>;

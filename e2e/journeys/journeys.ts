@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { KEYWORD_MANY_PAGES, MULTI_PAGE_CATEGORY_ID, POST_WITH_COMMENTS_ID, demoCategories, demoPosts } from '../../demo-server/content';
 import { type Driver, type Journey, atPath, eventually, gone, sameLength, seen, titlesOf as listedTitles, withoutPopup } from './driver';
+import { accessibilityJourneys } from './accessibility';
 import { deviceStoreJourneys } from './device-store';
 import { historyJourneys } from './history';
 import { longTextJourneys } from './long-text';
@@ -240,4 +241,5 @@ export const journeys: Journey[] = [
   ...deviceStoreJourneys,
   ...looksJourneys,
   ...readingJourneys,
+  ...accessibilityJourneys,
 ];

@@ -99,6 +99,10 @@ export class WebKitDriver implements Driver {
     );
   }
 
+  async tapAt(x: number, y: number): Promise<void> {
+    await this.browser.action('pointer').move({ x: Math.round(x), y: Math.round(y), origin: 'viewport' }).down().up().perform();
+  }
+
   async fill(query: Query, value: string): Promise<void> {
     await eventually(() => this.read(query, 'fill', value), (done) => done === true, `fill ${JSON.stringify(query)}`, ACTION_TIMEOUT);
   }
