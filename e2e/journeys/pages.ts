@@ -75,6 +75,37 @@ export class HomePage {
     await this.driver.waitForOverlayToGo();
   }
 
+  /** Waits until no page is on its way and the list has stopped growing (it draws a page a few rows a frame). */
+  async listDrawn(): Promise<void> {
+    await this.driver.waitForOverlayToGo();
+    await this.driver.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          let last = -1;
+          const look = () => {
+            const rows = document.querySelectorAll('app-home-page .entry').length;
+            if (rows === last) done();
+            else {
+              last = rows;
+              requestAnimationFrame(() => requestAnimationFrame(look));
+            }
+          };
+          look();
+        }),
+      null,
+    );
+  }
+
+  /** Whether the list's loader has come (it comes once the browser is first idle). */
+  loaderCame(): Promise<boolean> {
+    return this.driver.evaluate(() => document.querySelector('app-home-page ion-infinite-scroll') !== null, null);
+  }
+
+  /** Whether the list's loader is on and loading no page. */
+  loaderAtRest(): Promise<boolean> {
+    return this.driver.evaluate(() => document.querySelector('app-home-page ion-infinite-scroll.infinite-scroll-enabled:not(.infinite-scroll-loading)') !== null, null);
+  }
+
   async openPost(title: string): Promise<PostPage> {
     await this.driver.tap({ text: title, exact: true });
     await atPath(this.driver, /\/post-details/);
