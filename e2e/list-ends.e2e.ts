@@ -3,6 +3,7 @@ import { EMPTY_CATEGORY_ID, SINGLE_POST_CATEGORY_ID, demoCategories } from '../d
 import { screenshotBothLooks } from './both-looks';
 import { type AppScreen, expect, test } from './fixtures';
 import { holdIdle, releaseIdle } from './journeys/idle';
+import { homeListDrawnInPage } from './journeys/pages';
 
 const categoryName = (id: number) => demoCategories.find((cat) => String(cat.id) === String(id))?.name ?? '';
 const FANS_CATEGORY_ID = 5; // seven posts on its one page
@@ -23,22 +24,7 @@ function pagesAsked(page: Page, endpoint: string): string[] {
 }
 
 /** Resolves once the list on show has stopped growing (home draws a new page a few rows a frame). */
-const listDrawn = (app: AppScreen) =>
-  app.currentPage().evaluate(
-    (screen) =>
-      new Promise<void>((done) => {
-        let last = -1;
-        const look = () => {
-          const rows = screen.querySelectorAll('.entry').length;
-          if (rows === last) done();
-          else {
-            last = rows;
-            requestAnimationFrame(() => requestAnimationFrame(look));
-          }
-        };
-        look();
-      }),
-  );
+const listDrawn = (app: AppScreen) => app.currentPage().evaluate(homeListDrawnInPage);
 
 /** Scrolls to the end of the whole list at once, as a reader's swipe to the end, once the list is drawn. */
 const scrollToEnd = async (app: AppScreen) => {

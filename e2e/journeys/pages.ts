@@ -32,6 +32,26 @@ export class Alert {
   }
 }
 
+/**
+ * Resolves once home's list (within `screen`, or the home screen) has the same rows over two frames
+ * (self-contained: it runs in the page, in either engine).
+ */
+export function homeListDrawnInPage(screen: Element | null): Promise<void> {
+  const root = screen ?? document.querySelector('app-home-page') ?? document;
+  return new Promise<void>((done) => {
+    let last = -1;
+    const look = () => {
+      const rows = root.querySelectorAll('.entry').length;
+      if (rows === last) done();
+      else {
+        last = rows;
+        requestAnimationFrame(() => requestAnimationFrame(look));
+      }
+    };
+    look();
+  });
+}
+
 export class HomePage {
   constructor(private readonly driver: Driver) {}
 
@@ -78,22 +98,7 @@ export class HomePage {
   /** Waits until no page is on its way and the list has stopped growing (it draws a page a few rows a frame). */
   async listDrawn(): Promise<void> {
     await this.driver.waitForOverlayToGo();
-    await this.driver.evaluate(
-      () =>
-        new Promise<void>((done) => {
-          let last = -1;
-          const look = () => {
-            const rows = document.querySelectorAll('app-home-page .entry').length;
-            if (rows === last) done();
-            else {
-              last = rows;
-              requestAnimationFrame(() => requestAnimationFrame(look));
-            }
-          };
-          look();
-        }),
-      null,
-    );
+    await this.driver.evaluate(homeListDrawnInPage, null);
   }
 
   /** Whether the list's loader has come (it comes once the browser is first idle). */
