@@ -67,20 +67,19 @@ test.describe("a list's end", () => {
     await app.open('/');
     const home = app.currentPage();
     const entries = home.locator('.entry');
-    await app.waitForOverlayToGo();
+    await expect(entries.first()).toBeVisible();
     await scrollToEnd(app);
     const shown = await entries.count();
-    // a list shorter than the screen asks for its next page by itself (as it waits for its font, it is empty)
-    const before = [...asked];
     await expect(home.locator('.loader-room')).toHaveCount(1); // the loader has not come yet
     await expect(home.locator('ion-infinite-scroll')).toHaveCount(0);
+    expect(asked).toEqual([]);
     await page.evaluate(releaseIdle);
     await expect.poll(() => entries.count()).toBeGreaterThan(shown);
     // the page has come and the loader is ready for the next one: nothing else was asked for
     await app.waitForOverlayToGo();
     await listDrawn(app);
     await expect(home.locator('ion-infinite-scroll.infinite-scroll-enabled:not(.infinite-scroll-loading)')).toHaveCount(1);
-    expect(asked).toEqual([...before, String(before.length + 2)]);
+    expect(asked).toEqual(['2']);
   });
 
   test('the row goes when another list is shown', async ({ app, demo }) => {

@@ -57,7 +57,7 @@ export const readerJourneys: Journey[] = [
     },
   },
   {
-    name: 'home: a reader at the end of the list before its loader came gets the next page as it comes, without scrolling again, asked for once',
+    name: 'home: a reader at the end of the list before its loader came gets page 2 as it comes, without scrolling again, asked for once',
     async run(driver) {
       await driver.changeAppData(withoutPopup);
       await driver.addInitScript(holdIdle);
@@ -67,16 +67,14 @@ export const readerJourneys: Journey[] = [
       await home.open();
       await home.showsTitle(last ?? '-');
       await home.listDrawn();
-      // a list shorter than the screen asks for its next page by itself (as it waits for its font, it is empty)
-      const asked = await driver.evaluate(furtherPagesAsked, null);
-      const [next] = await titlesOf(driver.demoOrigin, 'getlatestposts', { callpage: String(asked + 2) });
       await driver.scrollToEnd();
       assert.equal(await home.loaderCame(), false, 'the loader has not come yet');
+      assert.equal(await driver.evaluate(furtherPagesAsked, null), 0);
       await driver.evaluate(releaseIdle, null);
-      await home.showsTitle(next ?? '-');
+      await home.showsTitle(await firstOfPage2(driver));
       await home.listDrawn();
       await eventually(() => home.loaderAtRest(), Boolean, 'the loader waits for the next scroll');
-      assert.equal(await driver.evaluate(furtherPagesAsked, null), asked + 1);
+      assert.equal(await driver.evaluate(furtherPagesAsked, null), 1);
     },
   },
   {
