@@ -2,6 +2,8 @@ import type { Page, Request } from '@playwright/test';
 import { EMPTY_CATEGORY_ID, SINGLE_POST_CATEGORY_ID, demoCategories } from '../demo-server/content';
 import { screenshotBothLooks } from './both-looks';
 import { type AppScreen, expect, test } from './fixtures';
+import { holdIdle, releaseIdle } from './journeys/idle';
+import { homeListDrawnInPage } from './journeys/pages';
 
 const categoryName = (id: number) => demoCategories.find((cat) => String(cat.id) === String(id))?.name ?? '';
 const FANS_CATEGORY_ID = 5; // seven posts on its one page
@@ -22,29 +24,10 @@ function pagesAsked(page: Page, endpoint: string): string[] {
 }
 
 /** Resolves once the list on show has stopped growing (home draws a new page a few rows a frame). */
-const listDrawn = (app: AppScreen) =>
-  app.currentPage().evaluate(
-    (screen) =>
-      new Promise<void>((done) => {
-        let last = -1;
-        const look = () => {
-          const rows = screen.querySelectorAll('.entry').length;
-          if (rows === last) done();
-          else {
-            last = rows;
-            requestAnimationFrame(() => requestAnimationFrame(look));
-          }
-        };
-        look();
-      }),
-  );
+const listDrawn = (app: AppScreen) => app.currentPage().evaluate(homeListDrawnInPage);
 
-/**
- * Scrolls to the end of the whole list at once, as a reader's swipe to the end: once the list is drawn and its
- * loader, which comes after the first screen and fires on a scroll, is there.
- */
+/** Scrolls to the end of the whole list at once, as a reader's swipe to the end, once the list is drawn. */
 const scrollToEnd = async (app: AppScreen) => {
-  await expect(app.currentPage().locator('ion-infinite-scroll')).toHaveCount(1);
   await listDrawn(app);
   await app.currentPage().locator('ion-content').evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => content.scrollToBottom(0));
 };
@@ -76,6 +59,27 @@ test.describe("a list's end", () => {
     await app.waitForOverlayToGo();
     expect(asked).toEqual(['2', '2']);
     await expect.poll(() => entries.count()).toBeGreaterThan(shown);
+  });
+
+  test('a reader who reached the end before the loader came gets the next page without scrolling again, asked for once', async ({ app, page }) => {
+    await page.addInitScript(holdIdle);
+    const asked = pagesAsked(page, 'getlatestposts');
+    await app.open('/');
+    const home = app.currentPage();
+    const entries = home.locator('.entry');
+    await expect(entries.first()).toBeVisible();
+    await scrollToEnd(app);
+    const shown = await entries.count();
+    await expect(home.locator('.loader-room')).toHaveCount(1); // the loader has not come yet
+    await expect(home.locator('ion-infinite-scroll')).toHaveCount(0);
+    expect(asked).toEqual([]);
+    await page.evaluate(releaseIdle);
+    await expect.poll(() => entries.count()).toBeGreaterThan(shown);
+    // the page has come and the loader is ready for the next one: nothing else was asked for
+    await app.waitForOverlayToGo();
+    await listDrawn(app);
+    await expect(home.locator('ion-infinite-scroll.infinite-scroll-enabled:not(.infinite-scroll-loading)')).toHaveCount(1);
+    expect(asked).toEqual(['2']);
   });
 
   test('the row goes when another list is shown', async ({ app, demo }) => {

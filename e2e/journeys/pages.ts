@@ -32,6 +32,26 @@ export class Alert {
   }
 }
 
+/**
+ * Resolves once home's list (within `screen`, or the home screen) has the same rows over two frames
+ * (self-contained: it runs in the page, in either engine).
+ */
+export function homeListDrawnInPage(screen: Element | null): Promise<void> {
+  const root = screen ?? document.querySelector('app-home-page') ?? document;
+  return new Promise<void>((done) => {
+    let last = -1;
+    const look = () => {
+      const rows = root.querySelectorAll('.entry').length;
+      if (rows === last) done();
+      else {
+        last = rows;
+        requestAnimationFrame(() => requestAnimationFrame(look));
+      }
+    };
+    look();
+  });
+}
+
 export class HomePage {
   constructor(private readonly driver: Driver) {}
 
@@ -73,6 +93,22 @@ export class HomePage {
       20_000,
     );
     await this.driver.waitForOverlayToGo();
+  }
+
+  /** Waits until no page is on its way and the list has stopped growing (it draws a page a few rows a frame). */
+  async listDrawn(): Promise<void> {
+    await this.driver.waitForOverlayToGo();
+    await this.driver.evaluate(homeListDrawnInPage, null);
+  }
+
+  /** Whether the list's loader has come (it comes once the browser is first idle). */
+  loaderCame(): Promise<boolean> {
+    return this.driver.evaluate(() => document.querySelector('app-home-page ion-infinite-scroll') !== null, null);
+  }
+
+  /** Whether the list's loader is on and loading no page. */
+  loaderAtRest(): Promise<boolean> {
+    return this.driver.evaluate(() => document.querySelector('app-home-page ion-infinite-scroll.infinite-scroll-enabled:not(.infinite-scroll-loading)') !== null, null);
   }
 
   async openPost(title: string): Promise<PostPage> {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { POST_WITH_COMMENTS_ID, demoPost } from '../../demo-server/content';
 import { type Driver, atPath, eventually, gone, seen, titlesOf, withoutPopup } from './driver';
 import type { Journey } from './driver';
+import { holdIdle, releaseIdle } from './idle';
 import { HomePage } from './pages';
 
 /**
@@ -16,6 +17,11 @@ const MORE_FAILED = { text: 'تعذر تحميل المزيد', exact: true } as
 /** The first title of page 2 of the latest posts, as the demo server serves it. */
 async function firstOfPage2(driver: Driver): Promise<string> {
   return (await titlesOf(driver.demoOrigin, 'getlatestposts', { callpage: '2' }))[0] ?? '-';
+}
+
+/** How many times the page has asked the club server for a further page of the latest posts. */
+function furtherPagesAsked(): number {
+  return performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('/tolviwpapi/getlatestposts')).length;
 }
 
 export const readerJourneys: Journey[] = [
@@ -48,6 +54,27 @@ export const readerJourneys: Journey[] = [
       await gone(driver, MENU_ROW);
       assert.equal(await driver.path(), '/home');
       await home.showsTitle(postTitle);
+    },
+  },
+  {
+    name: 'home: a reader at the end of the list before its loader came gets page 2 as it comes, without scrolling again, asked for once',
+    async run(driver) {
+      await driver.changeAppData(withoutPopup);
+      await driver.addInitScript(holdIdle);
+      await driver.addInitScript(() => performance.setResourceTimingBufferSize(1000)); // every request of the visit counts
+      const [last] = (await titlesOf(driver.demoOrigin, 'getlatestposts', { callpage: '1' })).slice(-1);
+      const home = new HomePage(driver);
+      await home.open();
+      await home.showsTitle(last ?? '-');
+      await home.listDrawn();
+      await driver.scrollToEnd();
+      assert.equal(await home.loaderCame(), false, 'the loader has not come yet');
+      assert.equal(await driver.evaluate(furtherPagesAsked, null), 0);
+      await driver.evaluate(releaseIdle, null);
+      await home.showsTitle(await firstOfPage2(driver));
+      await home.listDrawn();
+      await eventually(() => home.loaderAtRest(), Boolean, 'the loader waits for the next scroll');
+      assert.equal(await driver.evaluate(furtherPagesAsked, null), 1);
     },
   },
   {

@@ -294,4 +294,29 @@ describe('HomePage before its font has come', () => {
     expect(element.querySelectorAll('ion-segment-button')).toHaveLength(3);
     fixture.destroy();
   });
+
+  // while it waits for the font the list is empty, not short: it asks for no further page until it is drawn
+  it('fills a screen taller than the list only once the list is drawn', async () => {
+    const fakes = createFakes();
+    const fonts = new FakeFontFaces();
+    TestBed.configureTestingModule({ imports: [HomePage], providers: [...provideFakes(fakes), provideRouter([]), { provide: FontFaces, useValue: fonts }] });
+    const fixture = TestBed.createComponent(HomePage);
+    const element = fixture.nativeElement as HTMLElement;
+    const rows = () => element.querySelectorAll('.entry, .ad').length;
+    vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(
+      Object.defineProperties(document.createElement('div'), { scrollHeight: { get: () => rows() * 100 }, clientHeight: { value: 844 } }),
+    );
+    const rowsWhenAsked: number[] = [];
+    fakes.http.always('getlatestposts', () => {
+      rowsWhenAsked.push(rows());
+      return { status: 200, text: JSON.stringify({ result: [50, 51, 52, 53, 54].map((id) => ({ id, post_title: `خبر ${id}`, ispost: 1 })), paging: { stillmore: 1 } }) };
+    });
+    await serveAppData(fakes, structuredClone(appData));
+    await vi.waitFor(() => expect(fixture.debugElement.injector.get(HomeState).view().currentPosts).toHaveLength(latest.length));
+    fixture.detectChanges();
+    fonts.arrive();
+    await drawnWhen(fixture, () => expect(rows()).toBeGreaterThan(844 / 100));
+    expect(rowsWhenAsked).toEqual([4]); // the first page's rows, once drawn; then the screen was full
+    fixture.destroy();
+  });
 });

@@ -36,6 +36,7 @@ import { frameLater } from '../../ui/frame-later';
 import { GrowingList } from '../../ui/growing-list';
 import { InlineIcon } from '../../ui/inline-icon';
 import { heightsOf } from '../../ui/list-filler';
+import { LoaderLook } from '../../ui/loader-look';
 import { Picture } from '../../ui/picture';
 import { PopupSchedule } from './popup-ad/popup-schedule';
 
@@ -49,7 +50,7 @@ const EMPTY_CATEGORY_TEXT = 'لا توجد أخبار في هذا القسم';
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuToggle, IonTitle, IonButton, IonSegment, IonSegmentButton, IonLabel,
     IonContent, IonFab, IonFabButton, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, HeaderCarousel,
-    Picture, InlineIcon,
+    Picture, InlineIcon, LoaderLook,
   ],
   providers: [HomeState, PopupSchedule],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -75,6 +76,8 @@ export class HomePage {
   /** The entries drawn so far: a new or appended page comes a few rows a frame. */
   private readonly growing = new GrowingList(this.entries, (a, b) => a.post === b.post);
   protected readonly drawnEntries = this.growing.rows;
+  /** Every entry is drawn (none is while the font is awaited): only then does the loader look for the list's end, or a short list fill its screen. */
+  protected readonly listWhole = computed(() => this.fontsIn() && this.growing.whole());
   protected readonly mainPost = computed(() => {
     const { showMainPost, currentCatMainPost: post } = this.view();
     return showMainPost && post && this.fontsIn() ? { post, picture: pictureOf(post.featuredimage), title: shownText(post.post_title) } : undefined;
@@ -113,8 +116,8 @@ export class HomePage {
     effect(() => {
       if (this.rowsShown()) this.reads.load();
     });
-    // while rows are still being drawn the list is not yet as long as it will be
-    this.home.list.fillScreen(async () => heightsOf(await this.content().getScrollElement()), () => this.growing.whole());
+    // while the font is awaited or rows are still being drawn the list is not yet as long as it will be
+    this.home.list.fillScreen(async () => heightsOf(await this.content().getScrollElement()), () => this.listWhole());
     // The bar takes the list on show after every change, also when a failed choice puts back the value the
     // binding last wrote: the tap has moved the bar's own selection in between.
     afterRenderEffect(() => {
