@@ -12,6 +12,7 @@ import { PushClient } from '../platform/push-client';
 import { FakePushClient } from '../platform/push-client.fake';
 import { Fakes, createFakes, provideFakes } from '../../testing/fakes';
 import { AppShell } from './app-shell';
+import { menuEntries } from './side-menu/menu-entries';
 import { PostModal } from './post-modal';
 import { PUSH_SETTINGS } from './push-service';
 import { DEFER_BY_HAND, renderDeferred } from '../../testing/defer';
@@ -81,7 +82,7 @@ const stripState = (shell: AppShell) => ({
   delay: shell.layout().autoplay,
   area: shell.layout().margncorrection,
   stripMargin: shell.layout().stripBottomMargin,
-  menu: shell.appPages().length,
+  menu: menuEntries(shell.sidePages()).length,
 });
 const AT_CREATION = { shown: true, banners: 0, delay: 7000, area: '80px', stripMargin: undefined, menu: 5 };
 
@@ -219,7 +220,7 @@ describe('AppShell start-up', () => {
     const { shell, answer } = await startShell(facts);
     await answer(json(APP_DATA));
     expect(stripState(shell)).toEqual({ banners: 2, delay: 5000, menu: 7, ...expected });
-    expect(shell.appPages().slice(5)).toEqual([
+    expect(menuEntries(shell.sidePages()).slice(5)).toEqual([
       { title: 'تاريخ النادي', url: 'page/31', icon: 'document' },
       { title: 'الملعب', url: 'page/32', icon: 'document' },
     ]);
@@ -338,7 +339,7 @@ describe('AppShell start-up without the server', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(fakes.utils.alerts).toEqual([]);
     expect(stripState(shell)).toEqual({ shown: true, banners: 2, delay: 5000, area: '68px', stripMargin: undefined, menu: 6 });
-    expect(shell.appPages().at(-1)).toEqual({ title: 'تاريخ النادي', url: 'page/31', icon: 'document' });
+    expect(menuEntries(shell.sidePages()).at(-1)).toEqual({ title: 'تاريخ النادي', url: 'page/31', icon: 'document' });
   });
 
   it('a kept copy with lists of the wrong shape still shows, with an empty strip and no side pages', async () => {
@@ -379,7 +380,7 @@ describe('AppShell start-up without the server', () => {
     await vi.advanceTimersByTimeAsync(0);
     const afterRefresh = { shown: true, banners: 1, delay: 9000, area: '68px', stripMargin: undefined, menu: 7 };
     expect(stripState(shell)).toEqual(afterRefresh);
-    expect(shell.appPages().slice(5).map((entry) => entry.url)).toEqual(['page/40', 'page/31']);
+    expect(menuEntries(shell.sidePages()).slice(5).map((entry) => entry.url)).toEqual(['page/40', 'page/31']);
     expect(appData.startup()).toBe('loaded');
     await serveAppData(fakes, { banners: [], sidepages: [] }); // a later refresh leaves the shell as it is
     await vi.advanceTimersByTimeAsync(0);

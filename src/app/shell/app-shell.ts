@@ -21,7 +21,6 @@ import type { MenuHistory } from './menu-history';
 import type { PostModal } from './post-modal';
 import type { PushService } from './push-service';
 import { SideMenu } from './side-menu/side-menu';
-import { FIXED_MENU_ENTRIES, MenuEntry, sidePageEntries } from './side-menu/menu-entries';
 import { UtilsService } from './utils-service';
 
 /** Delays of start-up, in ms. */
@@ -95,7 +94,8 @@ export class AppShell implements OnDestroy {
    */
   private menuHistory?: Promise<MenuHistory>;
 
-  readonly appPages = signal<MenuEntry[]>([...FIXED_MENU_ENTRIES]);
+  /** The app data's side pages, as they came: the side menu makes its entries of them. */
+  readonly sidePages = signal<unknown>(undefined);
   readonly sidemenutopmargin = signal<string | undefined>(undefined);
   /** Set by the first app data, and once more by the first from the server after a kept copy. */
   private readonly bannerSetUp = signal<BannerLayout | undefined>(undefined);
@@ -224,7 +224,7 @@ export class AppShell implements OnDestroy {
   /** The strip and the side pages from app data; side pages of an earlier set-up are replaced. */
   private setUp(data: BackendData): void {
     void this.device.get().then((facts) => this.bannerSetUp.set(bannerLayout(data, facts)));
-    this.appPages.set([...FIXED_MENU_ENTRIES, ...sidePageEntries(data.sidepages)]);
+    this.sidePages.set(data.sidepages);
   }
 
   /** Starts a part of the app once its code has come, unless the shell has gone meanwhile. */

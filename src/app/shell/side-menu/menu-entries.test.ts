@@ -1,4 +1,4 @@
-import { FIXED_MENU_ENTRIES, isCurrentRoute, normalisePath, sidePageEntries } from './menu-entries';
+import { isCurrentRoute, menuEntries, normalisePath, sidePageEntries } from './menu-entries';
 
 describe('sidePageEntries', () => {
   it('adds one "document" row per usable side page, in order, and skips the rest', () => {
@@ -20,10 +20,11 @@ describe('sidePageEntries', () => {
 
   it.each([undefined, null, 'x', {}])('reads %j as no side pages', (sidepages) => {
     expect(sidePageEntries(sidepages)).toEqual([]);
+    expect(menuEntries(sidepages).map((e) => e.url)).toEqual(['/home', '/about', '/contact', '/search', '/saved']);
   });
 
-  it('comes after the four fixed rows in this order', () => {
-    const titles = [...FIXED_MENU_ENTRIES, ...sidePageEntries([{ id: 1, post_title: 'A' }, { id: 2, post_title: 'B' }])].map((e) => e.title);
+  it('comes after the fixed rows in this order', () => {
+    const titles = menuEntries([{ id: 1, post_title: 'A' }, { id: 2, post_title: 'B' }]).map((e) => e.title);
     expect(titles).toEqual(['الرئيسية', 'من نحن', 'تواصل معنا', 'بحث', 'المحفوظات', 'A', 'B']);
   });
 });

@@ -30,6 +30,11 @@ export function sidePageEntries(sidepages: unknown): MenuEntry[] {
   });
 }
 
+/** The menu's entries: the fixed ones, then one per usable side page. */
+export function menuEntries(sidepages: unknown): MenuEntry[] {
+  return [...FIXED_MENU_ENTRIES, ...sidePageEntries(sidepages)];
+}
+
 /**
  * A route path in one comparable form: a leading "/", no query, fragment or trailing "/",
  * and every all-digit part written by its decimal value ("/page/007" → "/page/7").

@@ -5,15 +5,15 @@ import { AlertController, MenuController, NavController, provideIonicAngular } f
 import { RecordingAlerts } from '../../../testing/ionic';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
-import { FIXED_MENU_ENTRIES, MenuEntry, sidePageEntries } from './menu-entries';
 import { SideMenu } from './side-menu';
 
 @Component({ selector: 'app-blank', template: '' })
 class Blank {}
 
-const ENTRIES: MenuEntry[] = [...FIXED_MENU_ENTRIES, ...sidePageEntries([{ id: 7, post_title: 'أ' }, { id: 8, post_title: 'ب' }])];
+/** The app data's side pages. */
+const SIDE_PAGES = [{ id: 7, post_title: 'أ' }, { id: 8, post_title: 'ب' }];
 
-async function renderMenu(entries = ENTRIES, topMargin?: string) {
+async function renderMenu(sidePages: unknown = SIDE_PAGES, topMargin?: string) {
   const closed: (string | undefined)[] = [];
   const roots: string[] = [];
   const alerts = new RecordingAlerts();
@@ -28,7 +28,7 @@ async function renderMenu(entries = ENTRIES, topMargin?: string) {
     ],
   });
   const fixture = TestBed.createComponent(SideMenu);
-  fixture.componentRef.setInput('entries', entries);
+  fixture.componentRef.setInput('sidePages', sidePages);
   fixture.componentRef.setInput('topMargin', topMargin);
   const shop: unknown[] = [];
   fixture.componentInstance.shopOpened.subscribe(() => shop.push('shop'));
@@ -119,10 +119,10 @@ describe('SideMenu', () => {
   });
 
   it('gives the list the top margin it is handed (50px on iOS) and none otherwise', async () => {
-    const withMargin = await renderMenu(ENTRIES, '50px');
+    const withMargin = await renderMenu(SIDE_PAGES, '50px');
     expect((withMargin.fixture.nativeElement as HTMLElement).querySelector('ion-list')?.style.marginTop).toBe('50px');
     TestBed.resetTestingModule();
-    const without = await renderMenu(ENTRIES);
+    const without = await renderMenu(SIDE_PAGES);
     expect((without.fixture.nativeElement as HTMLElement).querySelector('ion-list')?.style.marginTop).toBe('');
   });
 });

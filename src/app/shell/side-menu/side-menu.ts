@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,7 +17,7 @@ import { bookmark, contrast, document, home, information, mail, search, storefro
 import { filter, map } from 'rxjs';
 import { MAIN_MENU, MenuHistory } from '../menu-history';
 import { ThemeSwitch } from '../theme-switch';
-import { MenuEntry, SHOP_ROW, THEME_ROW, isCurrentRoute } from './menu-entries';
+import { MenuEntry, SHOP_ROW, THEME_ROW, isCurrentRoute, menuEntries } from './menu-entries';
 
 addIcons({ home, information, mail, search, bookmark, document, storefront, contrast });
 // Ionic's menu that holds these contents (AppShell defines it as start-up ends; whichever comes first)
@@ -38,7 +38,9 @@ export class SideMenu {
   private readonly theme = inject(ThemeSwitch);
   private readonly menuHistory = inject(MenuHistory);
 
-  readonly entries = input.required<MenuEntry[]>();
+  /** The app data's side pages, as they came (none before it). */
+  readonly sidePages = input<unknown>();
+  protected readonly entries = computed(() => menuEntries(this.sidePages()));
   readonly topMargin = input<string | undefined>();
   /** The reader tapped the shop row. */
   readonly shopOpened = output<void>();
