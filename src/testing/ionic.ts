@@ -64,7 +64,11 @@ export const noModalHistory = { provide: ModalHistory, useValue: { track: (): vo
 /** The post details screen for posts opened as a modal, as the route table gives it to `PostModal`. */
 export const postScreen = { provide: POST_SCREEN, useValue: () => import('../app/screens/post-details/post-details-page').then((m) => m.PostDetailsPage) };
 
-/** A scroll area of the given heights, as `IonContent.getScrollElement()` gives it: a real element, so it takes events. */
-export function scrollerOf(scrollHeight: number, clientHeight: number): HTMLElement {
-  return Object.defineProperties(document.createElement('div'), { scrollHeight: { value: scrollHeight }, clientHeight: { value: clientHeight } });
+/**
+ * A scroll area of the given heights, as `IonContent.getScrollElement()` gives it: a real element, so it takes
+ * events. A height given as a function is read anew each time (a list that grows as its rows are drawn).
+ */
+export function scrollerOf(scrollHeight: number | (() => number), clientHeight: number | (() => number)): HTMLElement {
+  const height = (value: number | (() => number)) => ({ get: typeof value === 'function' ? value : () => value });
+  return Object.defineProperties(document.createElement('div'), { scrollHeight: height(scrollHeight), clientHeight: height(clientHeight) });
 }

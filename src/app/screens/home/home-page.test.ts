@@ -65,7 +65,7 @@ describe('HomePage', () => {
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     screenHeight = 0;
     const rows = () => element.querySelectorAll('.entry, .ad, .main-post').length;
-    const box = Object.defineProperties(document.createElement('div'), { scrollHeight: { get: () => rows() * 100 }, clientHeight: { get: () => screenHeight } });
+    const box = scrollerOf(() => rows() * 100, () => screenHeight);
     const measure = vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(box);
     measured = async () => void (await Promise.allSettled(measure.mock.results.map((result) => result.value)));
     fixture = TestBed.createComponent(HomePage);
@@ -303,9 +303,7 @@ describe('HomePage before its font has come', () => {
     const fixture = TestBed.createComponent(HomePage);
     const element = fixture.nativeElement as HTMLElement;
     const rows = () => element.querySelectorAll('.entry, .ad').length;
-    vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(
-      Object.defineProperties(document.createElement('div'), { scrollHeight: { get: () => rows() * 100 }, clientHeight: { value: 844 } }),
-    );
+    vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(scrollerOf(() => rows() * 100, 844));
     const rowsWhenAsked: number[] = [];
     fakes.http.always('getlatestposts', () => {
       rowsWhenAsked.push(rows());
